@@ -1,0 +1,68 @@
+// npm test: unit tests (ng test), node-side tests (simulator, repository checks), the local
+// build, then the browser tests; ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const env = { ...process.env };
+env.QV_SIM_PORT ??= String(await freePort());
+env.QV_APP_PORT ??= String(await freePort());
+env.NG_CLI_ANALYTICS = 'false';
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+const run = (title, cmd, args) => {
+  console.log(`\n=== ${title} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  return r.status === 0;
+};
+
+const steps = [];
+steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
+steps.push(['node', run('simulator and repository checks', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts'])]);
+const built = run('local build', 'npx', ['ng', 'build', '--configuration', 'local']);
+steps.push(['build', built]);
+if (built) steps.push(['e2e', run('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'])]);
+
+function vitestCounts(file) {
+  if (!existsSync(file)) return null;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numTotalTestSuites && !r.success && r.numFailedTests === 0 ? 1 : 0) };
+}
+
+function playwrightCounts(file) {
+  if (!existsSync(file)) return null;
+  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
+  return { passed: s.expected + s.flaky, failed: s.unexpected };
+}
+
+let passed = 0, failed = 0;
+for (const [name, counts] of [
+  ['unit', vitestCounts('reports/unit.json')],
+  ['node', vitestCounts('reports/node.json')],
+  ['e2e', built ? playwrightCounts('reports/e2e.json') : null],
+]) {
+  if (!counts) {
+    console.error(`no report from the ${name} tests`);
+    failed += 1;
+    continue;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+}
+const broken = steps.filter(([, ok]) => !ok).map(([n]) => n);
+if (broken.length && failed === 0) failed = broken.length; // a runner failed without failing tests
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 || broken.length ? 1 : 0);

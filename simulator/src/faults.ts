@@ -1,0 +1,51 @@
+// Fault switches that tests set per path to see how the app copes.
+
+export type FaultKind =
+  /** answer only after `ms` (longer than the client's time-out) */
+  | 'delay'
+  /** HTTP 500 with a short text body */
+  | 'http500'
+  /** HTTP 200 with a body that is not JSON */
+  | 'notJson'
+  /** a well-formed answer whose envelope does not open */
+  | 'badEnvelope'
+  /** drop the connection without an answer */
+  | 'reset';
+
+export interface Fault {
+  /** Path prefix the fault applies to, e.g. "/mobileAPIv3/Login" or "/mobileApiGPS". */
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  /** How many requests it hits before it clears itself; unlimited when absent. */
+  times?: number;
+}
+
+export class Faults {
+  private list: Fault[] = [];
+
+  set(f: Fault): void {
+    if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error('fault needs a path');
+    if (!['delay', 'http500', 'notJson', 'badEnvelope', 'reset'].includes(f.kind)) throw new Error('unknown fault');
+    this.list = this.list.filter((x) => x.path !== f.path);
+    this.list.push({ ...f });
+  }
+
+  clear(path?: string): void {
+    this.list = path ? this.list.filter((x) => x.path !== path) : [];
+  }
+
+  all(): Fault[] {
+    return this.list.map((f) => ({ ...f }));
+  }
+
+  /** The fault for this request, counting it down; the longest matching prefix wins. */
+  take(path: string): Fault | undefined {
+    const hit = this.list
+      .filter((f) => path === f.path || path.startsWith(f.path.endsWith('/') ? f.path : f.path + '/') || path.startsWith(f.path + '?'))
+      .sort((a, b) => b.path.length - a.path.length)[0];
+    if (!hit) return undefined;
+    if (hit.times !== undefined && --hit.times <= 0) this.list = this.list.filter((f) => f !== hit);
+    return { ...hit };
+  }
+}

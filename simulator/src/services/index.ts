@@ -1,0 +1,21 @@
+import type { Simulator } from '../server';
+import { mountControl } from './control';
+import { GpsPlatform } from './gps-platform';
+import { mountTiles } from './tiles';
+import { WebService } from './web-service';
+
+export interface Services {
+  sim: Simulator;
+  ws: WebService;
+  gps: GpsPlatform;
+}
+
+/** The operations of each feature; a feature adds its mount function here. */
+const features: ((s: Services) => void)[] = [];
+
+export function mountServices(sim: Simulator): void {
+  mountControl(sim);
+  mountTiles(sim);
+  const services: Services = { sim, ws: new WebService(sim), gps: new GpsPlatform(sim) };
+  for (const mount of features) mount(services);
+}

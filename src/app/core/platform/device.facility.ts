@@ -1,0 +1,23 @@
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { isNativeApp, standIn } from './stand-in';
+
+export interface DeviceFacts {
+  model: string;
+  manufacturer: string;
+  platform: 'android' | 'ios' | 'web';
+  osVersion: string;
+}
+
+/** Model, maker and platform of the phone. */
+@Injectable({ providedIn: 'root' })
+export class DeviceFacility {
+  async facts(): Promise<DeviceFacts> {
+    if (isNativeApp()) {
+      const i = await Device.getInfo();
+      return { model: i.model, manufacturer: i.manufacturer, platform: i.platform, osVersion: i.osVersion };
+    }
+    const { model, manufacturer, osVersion } = standIn.script.device;
+    return { model, manufacturer, osVersion, platform: standIn.script.platform };
+  }
+}

@@ -1,0 +1,21 @@
+import { Injectable } from '@angular/core';
+import { isNativeApp, standIn } from './stand-in';
+
+/** Placing phone calls. */
+@Injectable({ providedIn: 'root' })
+export class DialerFacility {
+  async canCall(): Promise<boolean> {
+    return isNativeApp() ? true : standIn.script.canCall;
+  }
+
+  /** Dials the number; the phone's call screen takes over. */
+  async call(number: string): Promise<void> {
+    const clean = number.replace(/[^\d+*#]/g, '');
+    if (!clean) throw new Error('no number to dial');
+    if (isNativeApp()) {
+      window.open(`tel:${clean}`, '_system');
+      return;
+    }
+    standIn.record('dialer', 'call', clean);
+  }
+}

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Observable, Subject, merge } from 'rxjs';
+import { Capacitor } from '@capacitor/core';
+import { isNativeApp, standIn } from './stand-in';
+
+export type PhonePlatform = 'android' | 'ios' | 'capacitor';
+
+/** Platform readiness, which phone this is, and the resume event. */
+@Injectable({ providedIn: 'root' })
+export class PlatformFacility {
+  private readonly ionic = inject(Platform);
+  private readonly standInResume = new Subject<void>();
+  /** Fires each time the app comes back to the foreground. */
+  readonly resume: Observable<void>;
+
+  constructor() {
+    standIn.on('resume', () => this.standInResume.next());
+    this.resume = merge(this.ionic.resume, this.standInResume);
+  }
+
+  ready(): Promise<string> {
+    return this.ionic.ready();
+  }
+
+  /** android / ios: which phone; capacitor: running as the installed phone app. */
+  is(name: PhonePlatform): boolean {
+    if (isNativeApp()) return name === 'capacitor' || Capacitor.getPlatform() === name;
+    return name !== 'capacitor' && standIn.script.platform === name;
+  }
+}

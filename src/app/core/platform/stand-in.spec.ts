@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { standIn } from './stand-in';
+import { SimFacility } from './sim.facility';
+import { PlatformFacility } from './platform.facility';
+import { DialerFacility } from './dialer.facility';
+import { setUpTestApp } from '../../../testing/test-app';
+
+describe('browser stand-ins', () => {
+  afterEach(() => standIn.reset());
+
+  it('merges a partial script one level deep', () => {
+    standIn.apply({ platform: 'ios', push: { permission: 'denied' } as never });
+    expect(standIn.script.platform).toBe('ios');
+    expect(standIn.script.push).toEqual({ permission: 'denied', permissionAnswer: 'granted', token: null });
+  });
+
+  it('the SIM reader answers as scripted: permission, grant, refusal, failure', async () => {
+    const sim = new SimFacility();
+    expect(await sim.hasReadPermission()).toBe(false);
+    expect(await sim.getSimInfo()).toBeNull();
+
+    standIn.apply({ simPermissionAnswer: 'granted', sim: { countryCode: 'CL' } });
+    expect(await sim.requestReadPermission()).toBe('granted');
+    expect(await sim.hasReadPermission()).toBe(true);
+    expect(await sim.getSimInfo()).toEqual({ countryCode: 'CL' });
+
+    standIn.apply({ simPermissionAnswer: 'error', simFails: true });
+    await expect(sim.requestReadPermission()).rejects.toThrow();
+    await expect(sim.getSimInfo()).rejects.toThrow();
+    expect(standIn.calls.map((c) => c.action)).toEqual([
+      'hasReadPermission', 'getSimInfo', 'requestReadPermission', 'hasReadPermission', 'getSimInfo', 'requestReadPermission', 'getSimInfo',
+    ]);
+  });
+
+  it('the platform follows the scripted phone and its resume event', () => {
+    setUpTestApp();
+    const platform = TestBed.inject(PlatformFacility);
+    standIn.apply({ platform: 'android' });
+    expect([platform.is('android'), platform.is('ios'), platform.is('capacitor')]).toEqual([true, false, false]);
+    let resumed = 0;
+    const sub = platform.resume.subscribe(() => resumed++);
+    standIn.emit('resume');
+    standIn.emit('resume');
+    sub.unsubscribe();
+    expect(resumed).toBe(2);
+  });
+
+  it('the dialer records the cleaned number and refuses an empty one', async () => {
+    const dialer = new DialerFacility();
+    await dialer.call('+56 2 2345-6789');
+    expect(standIn.calls).toEqual([{ facility: 'dialer', action: 'call', args: ['+56223456789'] }]);
+    await expect(dialer.call(' - ')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,42 @@
+/** The build-time configuration record every service reads. */
+export interface Environment {
+  production: boolean;
+  apiURL: string;
+  apiStripeURL: string;
+  apiURLGPS: string;
+  apiReverseLocation: string;
+  apiCheckGPSService: string;
+  apiEnergyChile: string;
+  apiCertificate: string;
+  appID: string;
+  appName: string;
+  color: string;
+  logoChat: string;
+  appAppStore: string;
+  counterAppRated: number;
+  keyEncrypt: string;
+  StripeApiKey: string;
+  apiIP: string;
+  apiForex: string;
+  apiParse: string;
+  keyParse: string;
+  stationOffMarker: string;
+  stationOnMarker: string;
+  markerOff: string;
+  markerOffline: string;
+  markerOn: string;
+  markerOnFast: string;
+}
+
+/** Builds the service addresses under one host; the paths are fixed, the host is the deployment's. */
+export function serviceAddresses(host: string) {
+  return {
+    apiURL: `${host}/mobileAPIv3/`,
+    apiStripeURL: `${host}/stripeconnect/`,
+    apiURLGPS: `${host}/mobileApiGPS`,
+    apiReverseLocation: `${host}/nominatim/reverse`,
+    apiCheckGPSService: `${host}/CheckGPSService/`,
+    apiEnergyChile: `${host}/energyChileAPI/getStations`,
+    apiCertificate: `${host}/getCertificatePellory`,
+  };
+}

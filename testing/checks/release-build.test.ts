@@ -1,0 +1,73 @@
+// The release build takes its host and secrets from the build machine and carries none of the
+// repository's test values, nor the test hook.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = join(__dirname, '../..');
+const generated = join(root, 'src/environments/deployment.generated.ts');
+const backup = generated + '.bak';
+const out = mkdtempSync(join(tmpdir(), 'qv-release-'));
+
+const settings = {
+  QV_SERVICE_HOST: 'https://api.release-host.example',
+  QV_KEY_ENCRYPT: 'RelKey0123456789',
+  QV_STRIPE_API_KEY: 'pk_live_' + 'R'.repeat(99),
+  QV_KEY_PARSE: 'ReleaseParseAppId0001',
+  QV_APP_STORE_ID: '1234567890',
+  QV_IP_SERVICE: 'https://ip.release-host.example/json/',
+};
+
+function allText(dir: string): string {
+  return readdirSync(dir)
+    .map((f) => join(dir, f))
+    .map((p) => (statSync(p).isDirectory() ? allText(p) : /\.(js|html|css|json|txt)$/.test(p) ? readFileSync(p, 'latin1') : ''))
+    .join('\n');
+}
+
+describe('release build', () => {
+  let text = '';
+
+  beforeAll(() => {
+    if (existsSync(generated)) renameSync(generated, backup);
+    execFileSync('node', ['scripts/release-env.mjs'], { cwd: root, env: { ...process.env, ...settings } });
+    execFileSync('npx', ['ng', 'build', '--configuration', 'release', '--output-path', out], { cwd: root, stdio: 'pipe' });
+    text = allText(out);
+  });
+
+  afterAll(() => {
+    rmSync(generated, { force: true });
+    if (existsSync(backup)) renameSync(backup, generated);
+    rmSync(out, { recursive: true, force: true });
+  });
+
+  it('takes the deployment values: every service address in the bundle is on the release host', () => {
+    expect(readFileSync(generated, 'utf8')).toContain(settings.QV_KEY_ENCRYPT);
+    const paths = ['mobileAPIv3/', 'mobileApiGPS', 'tarvendale/', 'stripeconnect/'];
+    for (const p of paths) {
+      for (const m of text.matchAll(new RegExp(`.{0,60}${p}`, 'g'))) expect(m[0]).toContain(settings.QV_SERVICE_HOST);
+    }
+  });
+
+  it('contains none of the repository test values and no test hook', () => {
+    const local = readFileSync(join(root, 'src/environments/environment.ts'), 'utf8');
+    const testValues = [...local.matchAll(/(?:keyEncrypt|keyParse): '([^']+)'/g)].map((m) => m[1]);
+    expect(testValues).toHaveLength(2);
+    for (const v of [...testValues, 'LocalTestPublishableKey', '127.0.0.1:8787', '__qvStandIn', 'qvTest']) {
+      expect(text.includes(v), v).toBe(false);
+    }
+  });
+
+  it('refuses to write settings that are missing or malformed', () => {
+    const bad = spawnSync('node', ['scripts/release-env.mjs'], {
+      cwd: root,
+      env: { ...process.env, ...settings, QV_KEY_ENCRYPT: 'short', QV_KEY_PARSE: '' },
+      encoding: 'utf8',
+    });
+    expect(bad.status).toBe(1);
+    expect(bad.stderr).toContain('QV_KEY_ENCRYPT is not 16 letters and digits');
+    expect(bad.stderr).toContain('QV_KEY_PARSE is not set');
+  });
+});
