@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import type ParseSdk from 'parse';
+import { environment } from '../../../environments/environment';
+
+type Parse = typeof ParseSdk;
+
+/** The app's client of the object-store server (Parse Server protocol). */
+@Injectable({ providedIn: 'root' })
+export class ParseService {
+  /** The SDK, loaded on first use so it stays out of the first page's bundle. */
+  private readonly sdk: Promise<Parse> = import('parse').then((m) => {
+    const sdk = ((m as unknown as { default?: Parse }).default ?? m) as Parse;
+    sdk.initialize(environment.keyParse, '');
+    sdk.serverURL = environment.apiParse.replace(/\/$/, '');
+    return sdk;
+  });
+
+  /** Detaches this installation's `Devices` row from the user. */
+  logOutDeviceV2(user: string, tokenID: string): Promise<unknown> {
+    return this.run('logOutDeviceV2', { user, tokenID });
+  }
+
+  /** Runs a cloud function with one parameter object, members in the order given. */
+  protected async run<T = any>(name: string, params: Record<string, unknown>): Promise<T> {
+    const sdk = await this.sdk;
+    return sdk.Cloud.run(name, params) as Promise<T>;
+  }
+}
