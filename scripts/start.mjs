@@ -1,7 +1,8 @@
 // npm start: the simulator and the dev server together, stopped together.
 import { spawn } from 'node:child_process';
 
-const simPort = process.env.QV_SIM_PORT ?? '8787';
+// the local build's addresses name this port
+const simPort = '8787';
 const children = [
   spawn('npx', ['tsx', 'simulator/src/main.ts', '--port', simPort], { stdio: 'inherit' }),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', process.env.QV_APP_PORT ?? '4200'], { stdio: 'inherit' }),
