@@ -36,11 +36,25 @@ const withLogin = (method: string, first: Record<string, unknown>, l = login()) 
   UserID: l.UserID,
 });
 const command = (TrackID: string, CommandIndex: number) =>
-  call({ TrackID, method: 'setDefaultCtrlCMDToVehicle', CommandIndex, LoginToken: login().LoginToken, UserID: login().UserID });
+  call({
+    TrackID,
+    method: 'setDefaultCtrlCMDToVehicle',
+    CommandIndex,
+    LoginToken: login().LoginToken,
+    UserID: login().UserID,
+  });
 const status = (Identity: string) => call(withLogin('QuerySendCommandStatus', { Identity }));
 const logRead = (MaxCommandIndex: string) => call(withLogin('getRealTimeCommandInfoByUserID', { MaxCommandIndex }));
 const report = (method: string, TrackID: string, from: number, to: number, extra: Record<string, unknown> = {}) =>
-  call({ TrackID, method, LoginToken: login().LoginToken, BeginTime: String(from), EndTime: String(to), UserID: login().UserID, ...extra });
+  call({
+    TrackID,
+    method,
+    LoginToken: login().LoginToken,
+    BeginTime: String(from),
+    EndTime: String(to),
+    UserID: login().UserID,
+    ...extra,
+  });
 
 async function pollsUntilAck(Identity: string, max = 8): Promise<boolean[]> {
   const seen: boolean[] = [];
@@ -50,8 +64,21 @@ async function pollsUntilAck(Identity: string, max = 8): Promise<boolean[]> {
 
 describe('GPS platform: requests', () => {
   it.each([
-    ['members out of order', () => ({ TrackID: PARKED, method: 'getRealTimeGPSInfoByTrackID', UserID: login().UserID, LoginToken: login().LoginToken }), '1000'],
-    ['a wrong login', () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: PARKED }, { LoginToken: 'nope', UserID: '7001' }), '1001'],
+    [
+      'members out of order',
+      () => ({
+        TrackID: PARKED,
+        method: 'getRealTimeGPSInfoByTrackID',
+        UserID: login().UserID,
+        LoginToken: login().LoginToken,
+      }),
+      '1000',
+    ],
+    [
+      'a wrong login',
+      () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: PARKED }, { LoginToken: 'nope', UserID: '7001' }),
+      '1001',
+    ],
     ['a unit of someone else', () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: '8899999999' }), '1002'],
   ])('%s is refused with an inner code', async (_n, params, code) => {
     const r = await call(params());
@@ -60,15 +87,29 @@ describe('GPS platform: requests', () => {
 
   it('the command index must be a number the units know', async () => {
     const l = login();
-    const text = await call({ TrackID: PARKED, method: 'setDefaultCtrlCMDToVehicle', CommandIndex: '0', LoginToken: l.LoginToken, UserID: l.UserID });
+    const text = await call({
+      TrackID: PARKED,
+      method: 'setDefaultCtrlCMDToVehicle',
+      CommandIndex: '0',
+      LoginToken: l.LoginToken,
+      UserID: l.UserID,
+    });
     const unknown = await command(PARKED, 4);
     expect([text.inner.ErrorCode, unknown.inner.ErrorCode]).toEqual(['1003', '1003']);
   });
 
   it('gives the last fix: online and parked, offline, and moving along the loop', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const fixOf = async (TrackID: string) => (await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID }))).inner.Content[0];
-    expect(await fixOf(PARKED)).toMatchObject({ Lat: '-33.417200', Lng: '-70.606300', ACC: '0', Speed: '0', onLine: '1', Located: true });
+    const fixOf = async (TrackID: string) =>
+      (await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID }))).inner.Content[0];
+    expect(await fixOf(PARKED)).toMatchObject({
+      Lat: '-33.417200',
+      Lng: '-70.606300',
+      ACC: '0',
+      Speed: '0',
+      onLine: '1',
+      Located: true,
+    });
     expect(await fixOf(OFFLINE)).toMatchObject({ onLine: '0' });
     const a = await fixOf(MOVING);
     vi.setSystemTime(Date.now() + 10 * 60_000);
@@ -88,7 +129,13 @@ describe('GPS platform: default commands', () => {
     expect(online.ErrorCode).toBe('0');
     expect(await pollsUntilAck(online.Content.Identity, 3)).toEqual([false, true, true]);
     const ack = (await status(online.Content.Identity)).inner.Content;
-    expect(ack).toMatchObject({ CommandReceived: true, Lat: '-33.417200', Lng: '-70.606300', ACC: '0', Localizado: true });
+    expect(ack).toMatchObject({
+      CommandReceived: true,
+      Lat: '-33.417200',
+      Lng: '-70.606300',
+      ACC: '0',
+      Localizado: true,
+    });
     const offline = (await command(OFFLINE, 0)).inner.Content.Identity;
     expect(await pollsUntilAck(offline, 8)).toEqual(Array(8).fill(false));
   });
@@ -130,7 +177,9 @@ describe('GPS platform: default commands', () => {
     expect((await report('getReportGPSInfoByTrackID', PARKED, 1, 2)).clear?.ErrorCode).toBe('E105');
     expect((await command(MOVING, 0)).inner.ErrorCode).toBe('0');
 
-    changeKnobs(state, PARKED, { platformError: { ErrorCode: 7, Content: 'Busy', methods: ['QuerySendCommandStatus'] } });
+    changeKnobs(state, PARKED, {
+      platformError: { ErrorCode: 7, Content: 'Busy', methods: ['QuerySendCommandStatus'] },
+    });
     const id = (await command(PARKED, 0)).inner.Content.Identity;
     expect((await status(id)).clear).toEqual({ ErrorCode: 7, Content: 'Busy' });
     changeKnobs(state, PARKED, { platformError: null });
@@ -147,7 +196,9 @@ describe('GPS platform: default commands', () => {
     changeKnobs(state, PARKED, { fix: { acc: '1' } });
     expect((await check()).inner.Content).toEqual({ CommandReceived: true, ACC: '1' });
     expect((await call({ TrackID: '8800000000', method: 'SendCommandForStatus' })).inner.ErrorCode).toBe('1002');
-    expect((await call({ TrackID: PARKED, method: 'SendCommandForStatus', LoginToken: 'x' })).inner.ErrorCode).toBe('1000');
+    expect((await call({ TrackID: PARKED, method: 'SendCommandForStatus', LoginToken: 'x' })).inner.ErrorCode).toBe(
+      '1000',
+    );
   });
 
   it('appLogin gives the platform login for the account credentials only', async () => {
@@ -161,12 +212,23 @@ describe('GPS platform: default commands', () => {
 describe('GPS platform: transparent frames and the command log', () => {
   const MILEAGE_1000 = '2929DC000C0CA2B84E03E8000003E8880D';
   const send = (TrackID: string, Command: string) =>
-    call({ TrackID, Command, method: 'setTransparentCMDToVehicle', CMDMean: '', LoginToken: login().LoginToken, UserID: login().UserID });
+    call({
+      TrackID,
+      Command,
+      method: 'setTransparentCMDToVehicle',
+      CMDMean: '',
+      LoginToken: login().LoginToken,
+      UserID: login().UserID,
+    });
 
   it('the unit parser takes only well-formed frames with its own unit number and check byte', () => {
     expect(unitNumber('8812345678')).toBe('0CA2B84E');
     expect(parseFrame(MILEAGE_1000, PARKED)?.setting).toEqual({ kind: 'mileage', km: 1000 });
-    expect(parseFrame('2929DB00090CA2B84E50001EC40D', PARKED)?.setting).toEqual({ kind: 'overSpeed', speed: 80, seconds: 30 });
+    expect(parseFrame('2929DB00090CA2B84E50001EC40D', PARKED)?.setting).toEqual({
+      kind: 'overSpeed',
+      speed: 80,
+      seconds: 30,
+    });
     expect(parseFrame('2929DC000C0CA2B84E03E8000003E8870D', PARKED)).toBeUndefined(); // check byte
     expect(parseFrame(MILEAGE_1000, MOVING)).toBeUndefined(); // another unit's number
     expect(parseFrame('2929DC000D0CA2B84E03E8000003E8880D', PARKED)).toBeUndefined(); // length
@@ -185,7 +247,9 @@ describe('GPS platform: transparent frames and the command log', () => {
     expect(r1).toEqual({ MaxCommandIndex: '5000', Commands: [] });
     const r2 = (await logRead('5000')).inner.Content;
     expect(r2.MaxCommandIndex).toBe('5001');
-    expect(r2.Commands).toEqual([expect.objectContaining({ CMDType: '85', TrackID: PARKED, CMDBody: '29298500070CA2B84EDC060D' })]);
+    expect(r2.Commands).toEqual([
+      expect.objectContaining({ CMDType: '85', TrackID: PARKED, CMDBody: '29298500070CA2B84EDC060D' }),
+    ]);
     expect((await logRead('5001')).inner.Content.Commands).toEqual([]);
     expect(gpsStateOf(sim).settings.get(PARKED)).toEqual({ mileageKm: 1000 });
   });
@@ -203,7 +267,8 @@ describe('GPS platform: transparent frames and the command log', () => {
     changeKnobs(gpsStateOf(sim), PARKED, { ackAfterPolls: 1 });
     await send(PARKED, MILEAGE_1000);
     const other = gpsStateOf(sim).makeFixture([{}]);
-    const theirs = (await call(withLogin('getRealTimeCommandInfoByUserID', { MaxCommandIndex: '5000' }, other))).inner.Content;
+    const theirs = (await call(withLogin('getRealTimeCommandInfoByUserID', { MaxCommandIndex: '5000' }, other))).inner
+      .Content;
     expect(theirs.Commands).toEqual([]);
     expect((await logRead('5000')).inner.Content.Commands).toHaveLength(1);
   });
@@ -213,7 +278,8 @@ describe('GPS platform: reports', () => {
   const now = Math.floor(Date.now() / 1000);
   /** A past day of the unit with trips, and one without. */
   function days(serial: string) {
-    let busy = 0, quiet = 0;
+    let busy = 0,
+      quiet = 0;
     for (let d = dayNumberOf(now) - 2; (!busy || !quiet) && d > dayNumberOf(now) - 150; d--) {
       if (tripsOf(serial, d).length) busy ||= d;
       else quiet ||= d;
@@ -235,16 +301,21 @@ describe('GPS platform: reports', () => {
 
   it('a day of track points 10 to 30 s apart, in order, with ignition-off runs', async () => {
     const { busy } = days(MOVING);
-    const pts = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner.Content.HistoryData;
+    const pts = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner
+      .Content.HistoryData;
     expect(pts.length).toBeGreaterThan(86400 / 30);
     const gaps = pts.slice(1).map((p: any, i: number) => Number(p.GPSTime) - Number(pts[i].GPSTime));
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(10);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(30);
-    expect(pts.some((p: any) => p.ACC === '0') && pts.some((p: any) => p.ACC === '1' && Number(p.Speed) > 0)).toBe(true);
-    for (const p of pts) expect(distanceKm({ lat: +p.Lat, lng: +p.Lng }, { lat: -33.43, lng: -70.62 })).toBeLessThan(15);
+    expect(pts.some((p: any) => p.ACC === '0') && pts.some((p: any) => p.ACC === '1' && Number(p.Speed) > 0)).toBe(
+      true,
+    );
+    for (const p of pts)
+      expect(distanceKm({ lat: +p.Lat, lng: +p.Lng }, { lat: -33.43, lng: -70.62 })).toBeLessThan(15);
     expect(Object.keys(pts[0])).toEqual(['Lat', 'Lng', 'Speed', 'Direction', 'ACC', 'GPSTime', 'Valid']);
     // the same day asked again gives the same points
-    const again = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner.Content.HistoryData;
+    const again = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner
+      .Content.HistoryData;
     expect(again).toEqual(pts);
   });
 
@@ -265,13 +336,22 @@ describe('GPS platform: reports', () => {
 
   it('windows: decimal text in order, bounded; nothing from the future', async () => {
     const l = login();
-    const numbers = await call({ TrackID: PARKED, method: 'getReportGPSInfoByTrackID', LoginToken: l.LoginToken, BeginTime: 1, EndTime: 2, UserID: l.UserID });
+    const numbers = await call({
+      TrackID: PARKED,
+      method: 'getReportGPSInfoByTrackID',
+      LoginToken: l.LoginToken,
+      BeginTime: 1,
+      EndTime: 2,
+      UserID: l.UserID,
+    });
     expect(numbers.inner.ErrorCode).toBe('1005');
     expect((await report('getReportGPSInfoByTrackID', PARKED, now, now - 10)).inner.ErrorCode).toBe('1005');
     expect((await report('getReportGPSInfoByTrackID', PARKED, now - 5 * 86400, now)).inner.ErrorCode).toBe('1005');
     const future = await report('getReportGPSInfoByTrackID', PARKED, now + 3600, now + 7200);
     expect(future.inner).toEqual({ ErrorCode: '0', Content: { HistoryData: [] } });
-    expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe('1000');
+    expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe(
+      '1000',
+    );
   });
 
   it('the loop stays in Santiago and points come with a heading', () => {
@@ -286,10 +366,17 @@ describe('GPS platform: reports', () => {
 
 describe('GPS platform: test routes', () => {
   const post = (path: string, body: unknown) =>
-    fetch(`${sim.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${sim.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('sets knobs over HTTP, refuses malformed ones, and reset clears them', async () => {
-    const ok = await post(`/__sim/gps/units/${PARKED}`, { ackAfterPolls: 3, platformError: { ErrorCode: 'E1', Content: 'x' } });
+    const ok = await post(`/__sim/gps/units/${PARKED}`, {
+      ackAfterPolls: 3,
+      platformError: { ErrorCode: 'E1', Content: 'x' },
+    });
     expect((await ok.json()).knobs).toEqual({ ackAfterPolls: 3, platformError: { ErrorCode: 'E1', Content: 'x' } });
     expect((await post(`/__sim/gps/units/${PARKED}`, { ackAfterPolls: 0 })).status).toBe(400);
     expect((await post(`/__sim/gps/units/${PARKED}`, { fix: { acc: 'on' } })).status).toBe(400);
@@ -299,10 +386,13 @@ describe('GPS platform: test routes', () => {
   });
 
   it('a fixture is a fresh platform user whose units take their knobs', async () => {
-    const f = await (await post('/__sim/gps/fixture', { units: [{ ackAfterPolls: 1, fix: { acc: '1' } }, { ackAfterPolls: 'never' }] })).json();
+    const f = await (
+      await post('/__sim/gps/fixture', { units: [{ ackAfterPolls: 1, fix: { acc: '1' } }, { ackAfterPolls: 'never' }] })
+    ).json();
     expect(f.serials).toHaveLength(2);
     const l = { LoginToken: f.LoginToken, UserID: f.UserID };
-    const id = (await call(withLogin('setDefaultCtrlCMDToVehicle', { TrackID: f.serials[0], CommandIndex: 0 }, l))).inner;
+    const id = (await call(withLogin('setDefaultCtrlCMDToVehicle', { TrackID: f.serials[0], CommandIndex: 0 }, l)))
+      .inner;
     // members must keep their order: TrackID, method, CommandIndex, ...
     expect(id.ErrorCode).toBe('1000');
     const sent = await call({ TrackID: f.serials[0], method: 'setDefaultCtrlCMDToVehicle', CommandIndex: 0, ...l });
@@ -324,11 +414,16 @@ describe('reverse geocoding', () => {
     expect(en.display_name).toContain('Santiago Metropolitan Region');
     expect(en.address.road).toBe(es.address.road);
     expect(es.address.country_code).toBe('cl');
-    expect(Object.keys(es)).toEqual(expect.arrayContaining(['place_id', 'lat', 'lon', 'display_name', 'address', 'boundingbox']));
+    expect(Object.keys(es)).toEqual(
+      expect.arrayContaining(['place_id', 'lat', 'lon', 'display_name', 'address', 'boundingbox']),
+    );
   });
 
   it('answers any point, and an error member for one that is not a point', async () => {
-    expect((await reverse('lat=40.4168&lon=-3.7038&format=jsonv2&accept-language=es')).address).toMatchObject({ country: 'España', country_code: 'es' });
+    expect((await reverse('lat=40.4168&lon=-3.7038&format=jsonv2&accept-language=es')).address).toMatchObject({
+      country: 'España',
+      country_code: 'es',
+    });
     expect((await reverse('lat=40.4168&lon=-3.7038&format=jsonv2&accept-language=en')).address.country).toBe('Spain');
     expect((await reverse('lat=10&lon=170&format=jsonv2&accept-language=en')).display_name).toEqual(expect.any(String));
     expect(await reverse('lat=95&lon=0&format=jsonv2')).toEqual({ error: 'Unable to geocode' });

@@ -2,7 +2,13 @@
 // per-method handler what to answer, and answers on the fake clock. The envelope is a plain
 // Base64 stand-in (prefixed with "+/=" so that the query escaping is exercised), which keeps
 // every step on microtasks; the real envelope is covered by the integration specs.
-import { HttpErrorResponse, HttpInterceptorFn, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpInterceptorFn,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, from, of, switchMap, throwError } from 'rxjs';

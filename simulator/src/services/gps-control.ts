@@ -29,7 +29,13 @@ export function mountGps(services: Services): void {
     settings: state.settings.get(serial) ?? {},
     commands: [...state.commands.values()]
       .filter((c) => c.serial === serial)
-      .map((c) => ({ Identity: c.Identity, CommandIndex: c.CommandIndex, tokenless: c.UserID === null, polls: c.polls, acknowledged: !!c.acknowledged })),
+      .map((c) => ({
+        Identity: c.Identity,
+        CommandIndex: c.CommandIndex,
+        tokenless: c.UserID === null,
+        polls: c.polls,
+        acknowledged: !!c.acknowledged,
+      })),
     frames: state.frames
       .filter((f) => f.serial === serial)
       .map((f) => ({ Command: f.Command, accepted: !!f.parsed, answered: f.answered })),

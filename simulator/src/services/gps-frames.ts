@@ -2,9 +2,7 @@
 // when it is well formed, carries its own unit number and its check byte is right, and then
 // answers with a frame of type 0x85 that echoes the command byte.
 
-export type FrameCommand =
-  | { kind: 'mileage'; km: number }
-  | { kind: 'overSpeed'; speed: number; seconds: number };
+export type FrameCommand = { kind: 'mileage'; km: number } | { kind: 'overSpeed'; speed: number; seconds: number };
 
 export interface ParsedFrame {
   command: number;
@@ -42,7 +40,12 @@ export function parseFrame(hex: string, serial: string): ParsedFrame | undefined
     return { command, sn, payload, setting: { kind: 'mileage', km: (m0 << 16) | (m1 << 8) | m2 } };
   }
   if (command === 0xdb && payload.length === 3) {
-    return { command, sn, payload, setting: { kind: 'overSpeed', speed: payload[0], seconds: (payload[1] << 8) | payload[2] } };
+    return {
+      command,
+      sn,
+      payload,
+      setting: { kind: 'overSpeed', speed: payload[0], seconds: (payload[1] << 8) | payload[2] },
+    };
   }
   return undefined;
 }

@@ -40,14 +40,18 @@ const MEMBERS: Record<string, string[]> = {
 };
 
 const text = (n: number, digits = 0) => n.toFixed(digits);
-const isDecimal = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
+const isDecimal = (v: unknown) =>
+  (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
 
 export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
   /** A method of a logged-in user; `unitOf` names the unit it is about, for ownership and the error knob. */
   const define = (
     method: string,
     handle: (p: GpsParams, user: PlatformUser | null) => Inner | ClearReply,
-    opts: { tokenless?: boolean; unitOf?: (p: GpsParams, user: PlatformUser | null) => string | Inner | undefined } = {},
+    opts: {
+      tokenless?: boolean;
+      unitOf?: (p: GpsParams, user: PlatformUser | null) => string | Inner | undefined;
+    } = {},
   ) =>
     gps.define(method, (p) => {
       if (Object.keys(p).join() !== MEMBERS[method].join()) return BAD_MEMBERS();
@@ -80,13 +84,17 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
     return c.serial;
   };
 
-  define('appLogin', (p) => {
-    const account = sim.data.accounts.get(String(p['UserName']).trim().toLowerCase());
-    if (!account || !passwordMatches(account, String(p['Password'])) || !account.gpsLogin) {
-      return fail('1001', 'Invalid user name or password');
-    }
-    return ok({ LoginUser: { ...account.gpsLogin } });
-  }, { tokenless: true });
+  define(
+    'appLogin',
+    (p) => {
+      const account = sim.data.accounts.get(String(p['UserName']).trim().toLowerCase());
+      if (!account || !passwordMatches(account, String(p['Password'])) || !account.gpsLogin) {
+        return fail('1001', 'Invalid user name or password');
+      }
+      return ok({ LoginUser: { ...account.gpsLogin } });
+    },
+    { tokenless: true },
+  );
 
   define(
     'getRealTimeGPSInfoByTrackID',
@@ -165,7 +173,16 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
         };
       });
       return ok(
-        status ?? { CommandReceived: false, Lat: '', Lng: '', Speed: '', Direction: '', ACC: '', timeGPS: '', Localizado: false },
+        status ?? {
+          CommandReceived: false,
+          Lat: '',
+          Lng: '',
+          Speed: '',
+          Direction: '',
+          ACC: '',
+          timeGPS: '',
+          Localizado: false,
+        },
       );
     },
     { unitOf: commandUnit },
@@ -204,7 +221,13 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
     const after = Number(mark) === 0 ? mine.slice(-20) : mine.filter((e) => e.index > Number(mark));
     return ok({
       MaxCommandIndex: String(state.maxLogIndex()),
-      Commands: after.map((e) => ({ CMDIndex: String(e.index), CMDType: e.CMDType, TrackID: e.serial, CMDBody: e.CMDBody, CMDTime: String(e.time) })),
+      Commands: after.map((e) => ({
+        CMDIndex: String(e.index),
+        CMDType: e.CMDType,
+        TrackID: e.serial,
+        CMDBody: e.CMDBody,
+        CMDTime: String(e.time),
+      })),
     });
   });
 
@@ -217,7 +240,14 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
       // the platform passes any frame on; only a frame the unit takes is ever answered
       const parsed = parseFrame(Command, serial);
       const ackAfter = state.ackAfter(serial);
-      state.frames.push({ serial, Command, at: nowUnix(), parsed, readsLeft: parsed ? ackAfter : null, answered: false });
+      state.frames.push({
+        serial,
+        Command,
+        at: nowUnix(),
+        parsed,
+        readsLeft: parsed ? ackAfter : null,
+        answered: false,
+      });
       return ok('Command sent');
     },
     { unitOf: ownUnit },
@@ -241,7 +271,8 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
       const alarms = [];
       for (let day = dayNumberOf(w[0]); day <= dayNumberOf(w[1]); day++) {
         const points = state.track(serial, dayStartOf(day), dayStartOf(day + 1) - 1);
-        for (const a of dayAlarms(serial, day, points)) if (Number(a.GPSTime) >= w[0] && Number(a.GPSTime) <= w[1]) alarms.push(a);
+        for (const a of dayAlarms(serial, day, points))
+          if (Number(a.GPSTime) >= w[0] && Number(a.GPSTime) <= w[1]) alarms.push(a);
       }
       return alarms.length ? ok({ Alarms: alarms }) : NO_DATA();
     },

@@ -177,7 +177,16 @@ export class GpsState {
       let serial: string;
       do serial = '88' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
       while (this.unit(serial));
-      const fix: Fix = { lat: -33.4172, lng: -70.6063, speed: 0, direction: 90, acc: '0', online: true, gpsTime: now - 60, ...u.fix };
+      const fix: Fix = {
+        lat: -33.4172,
+        lng: -70.6063,
+        speed: 0,
+        direction: 90,
+        acc: '0',
+        online: true,
+        gpsTime: now - 60,
+        ...u.fix,
+      };
       this.extraUnits.set(serial, { serial, fix, install_time: now - 30 * 86400 });
       if (u.knobs) this.knobs.set(serial, { ...u.knobs });
       user.serials.push(serial);
@@ -227,8 +236,17 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
   if (change.platformError !== undefined) {
     const e = change.platformError;
     if (e === null) delete knobs.platformError;
-    else if (e && (typeof e.ErrorCode === 'string' || typeof e.ErrorCode === 'number') && e.ErrorCode !== '' && e.ErrorCode !== 0)
-      knobs.platformError = { ErrorCode: e.ErrorCode, Content: e.Content, ...(Array.isArray(e.methods) ? { methods: e.methods.map(String) } : {}) };
+    else if (
+      e &&
+      (typeof e.ErrorCode === 'string' || typeof e.ErrorCode === 'number') &&
+      e.ErrorCode !== '' &&
+      e.ErrorCode !== 0
+    )
+      knobs.platformError = {
+        ErrorCode: e.ErrorCode,
+        Content: e.Content,
+        ...(Array.isArray(e.methods) ? { methods: e.methods.map(String) } : {}),
+      };
     else throw new Error('platformError needs a non-empty ErrorCode');
   }
   if (change.fix !== undefined) {

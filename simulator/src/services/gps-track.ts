@@ -37,8 +37,10 @@ export function distanceKm(a: LatLng, b: LatLng): number {
 
 function bearing(a: LatLng, b: LatLng): number {
   const y = Math.sin(rad(b.lng - a.lng)) * Math.cos(rad(b.lat));
-  const x = Math.cos(rad(a.lat)) * Math.sin(rad(b.lat)) - Math.sin(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.cos(rad(b.lng - a.lng));
-  return (((Math.atan2(y, x) * 180) / Math.PI) + 360) % 360;
+  const x =
+    Math.cos(rad(a.lat)) * Math.sin(rad(b.lat)) -
+    Math.sin(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.cos(rad(b.lng - a.lng));
+  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
 }
 
 const SEGMENTS = LOOP.map((a, i) => {
@@ -55,7 +57,11 @@ export function pointAlong(km: number): LatLng & { direction: number } {
   while (i < SEGMENTS.length - 1 && d >= STARTS[i + 1]) i++;
   const s = SEGMENTS[i];
   const f = s.km === 0 ? 0 : (d - STARTS[i]) / s.km;
-  return { lat: s.a.lat + (s.b.lat - s.a.lat) * f, lng: s.a.lng + (s.b.lng - s.a.lng) * f, direction: Math.round(s.heading) };
+  return {
+    lat: s.a.lat + (s.b.lat - s.a.lat) * f,
+    lng: s.a.lng + (s.b.lng - s.a.lng) * f,
+    direction: Math.round(s.heading),
+  };
 }
 
 /** Where on the loop a car parked at `p` joins it: the distance of the nearest corner. */

@@ -11,7 +11,15 @@ const NOT_ONLINE = 'We were unable to connect to your vehicle, at the moment';
 const NOT_SENT = 'The command could not be  sent';
 const NO_LOGIN = 'GPS Token incorrect, please log out and log back in';
 
-const fix = { Lat: '-33.4172', Lng: '-70.6063', Speed: '0', Direction: '90', ACC: '1', timeGPS: '1800000000', Localizado: true };
+const fix = {
+  Lat: '-33.4172',
+  Lng: '-70.6063',
+  Speed: '0',
+  Direction: '90',
+  ACC: '1',
+  timeGPS: '1800000000',
+  Localizado: true,
+};
 const pending = { ...fix, CommandReceived: false };
 const acked = { ...fix, CommandReceived: true };
 
@@ -33,7 +41,9 @@ afterEach(() => {
 function ackAt(ackAt: number, status = acked) {
   const answer = (_p: unknown, n: number): PlatformAnswer => ({ ok: n >= ackAt && ackAt > 0 ? status : pending });
   ctx.platform.on('QuerySendCommandStatus', answer);
-  ctx.platform.on('CheckStatus', (p, n) => ({ ok: n >= ackAt && ackAt > 0 ? { CommandReceived: true, ACC: '0' } : { CommandReceived: false, ACC: '0' } }));
+  ctx.platform.on('CheckStatus', (p, n) => ({
+    ok: n >= ackAt && ackAt > 0 ? { CommandReceived: true, ACC: '0' } : { CommandReceived: false, ACC: '0' },
+  }));
 }
 
 const polls = (method = 'QuerySendCommandStatus') => ctx.platform.callsOf(method);
@@ -94,7 +104,10 @@ describe('status polling', () => {
     const alive = track(gps.getResponseAlive('8812345670'));
     await vi.advanceTimersByTimeAsync(13000);
     expect(command).toMatchObject({ state: 'rejected', value: NOT_SENT });
-    expect(locate).toMatchObject({ state: 'rejected', value: { ErrorCodeM: 'vehicle_not_apear_online', errorMessage: NOT_ONLINE } });
+    expect(locate).toMatchObject({
+      state: 'rejected',
+      value: { ErrorCodeM: 'vehicle_not_apear_online', errorMessage: NOT_ONLINE },
+    });
     expect(alive).toMatchObject({ state: 'rejected', value: NOT_ONLINE });
     expect(polls()).toHaveLength(6 + 5);
     expect(polls('CheckStatus')).toHaveLength(6);
@@ -127,12 +140,38 @@ describe('status polling', () => {
 
 describe('command failures before any poll', () => {
   const cases: [string, PlatformAnswer, string, { ErrorCodeM: string; errorMessage: string }, string, boolean][] = [
-    ['a clear platform error', { clear: { ErrorCode: 'E105', Content: 'Plan expired' } }, 'Plan expired',
-      { ErrorCodeM: 'error_platform', errorMessage: 'Plan expired' }, 'Plan expired', true],
-    ['an inner failure', { inner: { ErrorCode: '41', Content: 'x' } }, 'Oops!, something happened: 41',
-      { ErrorCodeM: 'opps_error', errorMessage: 'Oops!, something happened: 41' }, 'Oops!, something happened: 41', false],
-    ['no connection', 'offline', CONNECTION, { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION }, CONNECTION, false],
-    ['a success without an Identity', { ok: {} }, CONNECTION, { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION }, CONNECTION, false],
+    [
+      'a clear platform error',
+      { clear: { ErrorCode: 'E105', Content: 'Plan expired' } },
+      'Plan expired',
+      { ErrorCodeM: 'error_platform', errorMessage: 'Plan expired' },
+      'Plan expired',
+      true,
+    ],
+    [
+      'an inner failure',
+      { inner: { ErrorCode: '41', Content: 'x' } },
+      'Oops!, something happened: 41',
+      { ErrorCodeM: 'opps_error', errorMessage: 'Oops!, something happened: 41' },
+      'Oops!, something happened: 41',
+      false,
+    ],
+    [
+      'no connection',
+      'offline',
+      CONNECTION,
+      { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION },
+      CONNECTION,
+      false,
+    ],
+    [
+      'a success without an Identity',
+      { ok: {} },
+      CONNECTION,
+      { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION },
+      CONNECTION,
+      false,
+    ],
   ];
 
   it.each(cases)('%s settles at once', async (_n, answer, commandText, locateError, aliveText, toast) => {
@@ -144,12 +183,22 @@ describe('command failures before any poll', () => {
     expect(polls()).toEqual([]);
     expect(polls('CheckStatus')).toEqual([]);
     // the command's clear error is shown, except for the alive check
-    expect(ctx.alerts.toasts).toEqual(toast ? [{ message: 'Plan expired', duration: 2000 }, { message: 'Plan expired', duration: 2000 }] : []);
+    expect(ctx.alerts.toasts).toEqual(
+      toast
+        ? [
+            { message: 'Plan expired', duration: 2000 },
+            { message: 'Plan expired', duration: 2000 },
+          ]
+        : [],
+    );
   });
 
   it('a locate without a platform login rejects with its code and sends nothing', async () => {
     await ctx.storage.remove('User');
-    await expect(gps.getRealTimeLocation('8812345678')).rejects.toEqual({ ErrorCodeM: 'login_token_invalid', errorMessage: NO_LOGIN });
+    await expect(gps.getRealTimeLocation('8812345678')).rejects.toEqual({
+      ErrorCodeM: 'login_token_invalid',
+      errorMessage: NO_LOGIN,
+    });
     expect(ctx.platform.calls).toEqual([]);
   });
 });
@@ -166,7 +215,11 @@ describe('locate retries', () => {
 
   it('three failures reject with the third LocationError, whatever the code', async () => {
     ctx.platform.on('setDefaultCtrlCMDToVehicle', (_p, n) =>
-      n === 1 ? 'offline' : n === 2 ? { clear: { ErrorCode: 'E', Content: 'Busy' } } : { inner: { ErrorCode: '5', Content: '' } },
+      n === 1
+        ? 'offline'
+        : n === 2
+          ? { clear: { ErrorCode: 'E', Content: 'Busy' } }
+          : { inner: { ErrorCode: '5', Content: '' } },
     );
     await expect(gps.getRealTimeLocationReintent('8812345678')).rejects.toEqual({
       ErrorCodeM: 'opps_error',
@@ -178,7 +231,9 @@ describe('locate retries', () => {
   it('a missing login is tried three times too, sending nothing', async () => {
     await ctx.storage.remove('User');
     const attempts = vi.spyOn(gps, 'getRealTimeLocation');
-    await expect(gps.getRealTimeLocationReintent('8812345678')).rejects.toMatchObject({ ErrorCodeM: 'login_token_invalid' });
+    await expect(gps.getRealTimeLocationReintent('8812345678')).rejects.toMatchObject({
+      ErrorCodeM: 'login_token_invalid',
+    });
     expect(attempts).toHaveBeenCalledTimes(3);
     expect(ctx.platform.calls).toEqual([]);
   });

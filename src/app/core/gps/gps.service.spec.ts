@@ -33,37 +33,111 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('GpsService request members', () => {
   // [operation, method, expected members in wire order]
   const cases: [string, (g: GpsService) => Promise<unknown>, string, Record<string, unknown>][] = [
-    ['getLastLocation', (g) => g.getLastLocation('8812345678'), 'getRealTimeGPSInfoByTrackID',
-      { TrackID: '8812345678', method: 'getRealTimeGPSInfoByTrackID', LoginToken: 'LT-test-token', UserID: '7001' }],
-    ['getRealTimeCommandInfoByUserID', (g) => g.getRealTimeCommandInfoByUserID('0'), 'getRealTimeCommandInfoByUserID',
-      { MaxCommandIndex: '0', method: 'getRealTimeCommandInfoByUserID', LoginToken: 'LT-test-token', UserID: '7001' }],
-    ['checkCommandStatusReg', (g) => g.checkCommandStatusReg('ID-9'), 'CheckStatus', { Identity: 'ID-9', method: 'CheckStatus' }],
-    ['getAlarmsReportByTrackID', (g) => g.getAlarmsReportByTrackID('8812345678', '1700000000', '1700086400'), 'getReportAlarmInfoByTrackID',
-      { TrackID: '8812345678', method: 'getReportAlarmInfoByTrackID', LoginToken: 'LT-test-token', BeginTime: '1700000000', EndTime: '1700086400', UserID: '7001' }],
-    ['getReportDrivingInfoByTrackID', (g) => g.getReportDrivingInfoByTrackID('8812345678', '1700000000', '1700086400'), 'getReportDrivingInfoByTrackID',
-      { TrackID: '8812345678', method: 'getReportDrivingInfoByTrackID', LoginToken: 'LT-test-token', BeginTime: '1700000000', EndTime: '1700086400', UserID: '7001', ReportType: '0,1,2' }],
-    ['getReportGPSInfoByTrackID', (g) => g.getReportGPSInfoByTrackID('8812345678', '1700000000', '1700086400'), 'getReportGPSInfoByTrackID',
-      { TrackID: '8812345678', method: 'getReportGPSInfoByTrackID', LoginToken: 'LT-test-token', BeginTime: '1700000000', EndTime: '1700086400', UserID: '7001' }],
-    ['checkCommandStatus', (g) => g.checkCommandStatus('ID-9'), 'QuerySendCommandStatus',
-      { Identity: 'ID-9', method: 'QuerySendCommandStatus', LoginToken: 'LT-test-token', UserID: '7001' }],
-    ['sendDefaultsCommands', (g) => g.sendDefaultsCommands('8812345678', g.ARM_ALARM), 'setDefaultCtrlCMDToVehicle',
-      { TrackID: '8812345678', method: 'setDefaultCtrlCMDToVehicle', CommandIndex: 8, LoginToken: 'LT-test-token', UserID: '7001' }],
-    ['getResponseAlive', (g) => g.getResponseAlive('8812345678'), 'SendCommandForStatus', { TrackID: '8812345678', method: 'SendCommandForStatus' }],
-    ['platformLogin', (g) => g.platformLogin('driver', 'pw'), 'appLogin', { method: 'appLogin', UserName: 'driver', Password: 'pw' }],
+    [
+      'getLastLocation',
+      (g) => g.getLastLocation('8812345678'),
+      'getRealTimeGPSInfoByTrackID',
+      { TrackID: '8812345678', method: 'getRealTimeGPSInfoByTrackID', LoginToken: 'LT-test-token', UserID: '7001' },
+    ],
+    [
+      'getRealTimeCommandInfoByUserID',
+      (g) => g.getRealTimeCommandInfoByUserID('0'),
+      'getRealTimeCommandInfoByUserID',
+      { MaxCommandIndex: '0', method: 'getRealTimeCommandInfoByUserID', LoginToken: 'LT-test-token', UserID: '7001' },
+    ],
+    [
+      'checkCommandStatusReg',
+      (g) => g.checkCommandStatusReg('ID-9'),
+      'CheckStatus',
+      { Identity: 'ID-9', method: 'CheckStatus' },
+    ],
+    [
+      'getAlarmsReportByTrackID',
+      (g) => g.getAlarmsReportByTrackID('8812345678', '1700000000', '1700086400'),
+      'getReportAlarmInfoByTrackID',
+      {
+        TrackID: '8812345678',
+        method: 'getReportAlarmInfoByTrackID',
+        LoginToken: 'LT-test-token',
+        BeginTime: '1700000000',
+        EndTime: '1700086400',
+        UserID: '7001',
+      },
+    ],
+    [
+      'getReportDrivingInfoByTrackID',
+      (g) => g.getReportDrivingInfoByTrackID('8812345678', '1700000000', '1700086400'),
+      'getReportDrivingInfoByTrackID',
+      {
+        TrackID: '8812345678',
+        method: 'getReportDrivingInfoByTrackID',
+        LoginToken: 'LT-test-token',
+        BeginTime: '1700000000',
+        EndTime: '1700086400',
+        UserID: '7001',
+        ReportType: '0,1,2',
+      },
+    ],
+    [
+      'getReportGPSInfoByTrackID',
+      (g) => g.getReportGPSInfoByTrackID('8812345678', '1700000000', '1700086400'),
+      'getReportGPSInfoByTrackID',
+      {
+        TrackID: '8812345678',
+        method: 'getReportGPSInfoByTrackID',
+        LoginToken: 'LT-test-token',
+        BeginTime: '1700000000',
+        EndTime: '1700086400',
+        UserID: '7001',
+      },
+    ],
+    [
+      'checkCommandStatus',
+      (g) => g.checkCommandStatus('ID-9'),
+      'QuerySendCommandStatus',
+      { Identity: 'ID-9', method: 'QuerySendCommandStatus', LoginToken: 'LT-test-token', UserID: '7001' },
+    ],
+    [
+      'sendDefaultsCommands',
+      (g) => g.sendDefaultsCommands('8812345678', g.ARM_ALARM),
+      'setDefaultCtrlCMDToVehicle',
+      {
+        TrackID: '8812345678',
+        method: 'setDefaultCtrlCMDToVehicle',
+        CommandIndex: 8,
+        LoginToken: 'LT-test-token',
+        UserID: '7001',
+      },
+    ],
+    [
+      'getResponseAlive',
+      (g) => g.getResponseAlive('8812345678'),
+      'SendCommandForStatus',
+      { TrackID: '8812345678', method: 'SendCommandForStatus' },
+    ],
+    [
+      'platformLogin',
+      (g) => g.platformLogin('driver', 'pw'),
+      'appLogin',
+      { method: 'appLogin', UserName: 'driver', Password: 'pw' },
+    ],
   ];
 
-  it.each(cases)('%s sends its members in order, sealed in the query parameter data', async (_name, call, method, expected) => {
-    ctx.platform.on(method, () => 'hold');
-    void call(gps).catch(() => undefined);
-    await settle();
-    const [sent] = ctx.platform.callsOf(method);
-    expect(Object.keys(sent.params)).toEqual(Object.keys(expected));
-    expect(sent.params).toEqual(expected);
-    // only "data", and the envelope's "+", "/" and "=" escaped rather than left to turn into other characters
-    expect(sent.rawQuery).toMatch(/^data=[A-Za-z0-9%]+$/);
-    expect(sent.rawQuery.startsWith('data=%2B%2F%3D')).toBe(true);
-    await vi.advanceTimersByTimeAsync(40000);
-  });
+  it.each(cases)(
+    '%s sends its members in order, sealed in the query parameter data',
+    async (_name, call, method, expected) => {
+      ctx.platform.on(method, () => 'hold');
+      void call(gps).catch(() => undefined);
+      await settle();
+      const [sent] = ctx.platform.callsOf(method);
+      expect(Object.keys(sent.params)).toEqual(Object.keys(expected));
+      expect(sent.params).toEqual(expected);
+      // only "data", and the envelope's "+", "/" and "=" escaped rather than left to turn into other characters
+      expect(sent.rawQuery).toMatch(/^data=[A-Za-z0-9%]+$/);
+      expect(sent.rawQuery.startsWith('data=%2B%2F%3D')).toBe(true);
+      await vi.advanceTimersByTimeAsync(40000);
+    },
+  );
 
   it('reads the login afresh on every call', async () => {
     ctx.platform.on('getRealTimeGPSInfoByTrackID', () => ({ ok: [] }));
@@ -92,7 +166,10 @@ describe('GpsService request members', () => {
   it.each([
     ['no stored user', null],
     ['a user without a platform login', { ...userWithGpsLogin(), apiGPSToken: null }],
-    ['a login without its user id', { ...userWithGpsLogin(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'x' } } } }],
+    [
+      'a login without its user id',
+      { ...userWithGpsLogin(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'x' } } } },
+    ],
   ])('with %s every token-bearing call rejects with the login text and sends nothing', async (_n, user) => {
     if (user) await ctx.storage.set('User', user);
     else await ctx.storage.remove('User');
@@ -151,7 +228,9 @@ describe('GpsService reply judging', () => {
     ctx.platform.on('getReportAlarmInfoByTrackID', () => ({ inner: reply }));
     ctx.platform.on('getRealTimeCommandInfoByUserID', () => ({ inner: reply }));
     await expect(gps.getLastLocation('8812345678')).rejects.toBe('Oops!, There is an error: 12');
-    await expect(gps.getReportDrivingInfoByTrackID('8812345678', '1', '2')).rejects.toBe('Oops!, something happened: 12');
+    await expect(gps.getReportDrivingInfoByTrackID('8812345678', '1', '2')).rejects.toBe(
+      'Oops!, something happened: 12',
+    );
     await expect(gps.getReportGPSInfoByTrackID('8812345678', '1', '2')).rejects.toBe('Oops!, something happened: 12');
     await expect(gps.getAlarmsReportByTrackID('8812345678', '1', '2')).rejects.toEqual(reply);
     await expect(gps.getRealTimeCommandInfoByUserID('0')).rejects.toEqual(reply);
@@ -207,13 +286,17 @@ describe('GpsService reply judging', () => {
   });
 
   it('the reports resolve what their callers read', async () => {
-    const driving = [{ DrivingType: '1', StartTime: '10', EndTime: '20', StartMileage: '5', EndMileage: '7', MaxSpeed: '60' }];
+    const driving = [
+      { DrivingType: '1', StartTime: '10', EndTime: '20', StartMileage: '5', EndMileage: '7', MaxSpeed: '60' },
+    ];
     ctx.platform.on('getReportDrivingInfoByTrackID', () => ({ ok: { DrivingInfo: driving, Total: '1' } }));
     ctx.platform.on('getReportGPSInfoByTrackID', () => ({ ok: { HistoryData: [{ Lat: '1' }] } }));
     ctx.platform.on('getReportAlarmInfoByTrackID', () => ({ ok: { Alarms: [] } }));
     ctx.platform.on('appLogin', () => ({ ok: { LoginUser: { LoginToken: 'T', UserID: 'U' } } }));
     await expect(gps.getReportDrivingInfoByTrackID('8812345678', '1', '2')).resolves.toEqual(driving);
-    await expect(gps.getReportGPSInfoByTrackID('8812345678', '1', '2')).resolves.toEqual({ HistoryData: [{ Lat: '1' }] });
+    await expect(gps.getReportGPSInfoByTrackID('8812345678', '1', '2')).resolves.toEqual({
+      HistoryData: [{ Lat: '1' }],
+    });
     await expect(gps.getAlarmsReportByTrackID('8812345678', '1', '2')).resolves.toEqual({ Alarms: [] });
     await expect(gps.platformLogin('a', 'b')).resolves.toEqual({ LoginToken: 'T', UserID: 'U' });
     ctx.platform.on('getReportDrivingInfoByTrackID', () => ({ ok: {} }));

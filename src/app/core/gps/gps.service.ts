@@ -92,12 +92,14 @@ function identityOf(content: unknown): unknown {
 }
 /** The platform sends the flag as a boolean; its text form is taken too. */
 const received = (status: unknown) =>
-  isObject(status) && (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
+  isObject(status) &&
+  (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
 /** A clear error: an `ErrorCode` that is any text but the empty text, or any number but 0. */
 const isClearErrorCode = (code: unknown) =>
   (typeof code === 'string' && code !== '') || (typeof code === 'number' && code !== 0);
 /** A command-log mark that can be passed back: not absent, 0 or empty. */
-const usableMark = (v: unknown) => (isSet(v) && String(v).trim() !== '' && Number(v) !== 0 ? (v as string | number) : undefined);
+const usableMark = (v: unknown) =>
+  isSet(v) && String(v).trim() !== '' && Number(v) !== 0 ? (v as string | number) : undefined;
 
 /**
  * The app's client of the GPS tracking platform: positions, default commands with status
@@ -171,7 +173,12 @@ export class GpsService {
   /** The user's log of unit answers after `MaxCommandIndex` ("0" for a first read). */
   getRealTimeCommandInfoByUserID(MaxCommandIndex: string | number): Promise<CommandLog> {
     return this.run(
-      (l) => ({ MaxCommandIndex, method: 'getRealTimeCommandInfoByUserID', LoginToken: l.LoginToken, UserID: l.UserID }),
+      (l) => ({
+        MaxCommandIndex,
+        method: 'getRealTimeCommandInfoByUserID',
+        LoginToken: l.LoginToken,
+        UserID: l.UserID,
+      }),
       { read: (c) => object(c) as CommandLog, inner: (r) => r, raw: true },
     );
   }
@@ -250,7 +257,13 @@ export class GpsService {
   /** Sends a default command and resolves true once the unit has acknowledged it. */
   async sendDefaultsCommands(TrackID: string, CommandIndex: number): Promise<true> {
     const identity = await this.run(
-      (l) => ({ TrackID, method: 'setDefaultCtrlCMDToVehicle', CommandIndex, LoginToken: l.LoginToken, UserID: l.UserID }),
+      (l) => ({
+        TrackID,
+        method: 'setDefaultCtrlCMDToVehicle',
+        CommandIndex,
+        LoginToken: l.LoginToken,
+        UserID: l.UserID,
+      }),
       { read: identityOf, inner: (r) => this.oppsText(r) },
     );
     const ack = await this.poll({ times: 6, ask: () => this.checkCommandStatus(identity), isAnswer: received });
@@ -431,7 +444,11 @@ export class GpsService {
     }
   }
 
-  private async run<T>(build: (login: GpsLoginUser) => GpsRequest, s: Settlement<T>, opts?: ExchangeOptions): Promise<T> {
+  private async run<T>(
+    build: (login: GpsLoginUser) => GpsRequest,
+    s: Settlement<T>,
+    opts?: ExchangeOptions,
+  ): Promise<T> {
     return this.settle(await this.exchange(build, opts), s);
   }
 
@@ -517,7 +534,8 @@ export class GpsService {
   private async reverse(lat: number | string, lng: number | string, needsName: boolean): Promise<ReverseGeocodeReply> {
     let params: Record<string, string>;
     try {
-      for (const v of [lat, lng]) if (!Number.isFinite(parseFloat(String(v)))) throw new Error('coordinates must be numbers');
+      for (const v of [lat, lng])
+        if (!Number.isFinite(parseFloat(String(v)))) throw new Error('coordinates must be numbers');
       params = { lat: String(lat), lon: String(lng), format: 'jsonv2', 'accept-language': await this.language() };
     } catch (e) {
       await this.connectionToast();
