@@ -474,12 +474,12 @@ export class GpsService {
   }
 
   private async sendTransparent(TrackID: string, frame: () => string, command: string): Promise<true> {
-    const connection = this.instant('error_conextion');
+    const connection = () => this.instant('error_conextion');
     let login: GpsLoginUser | undefined;
     try {
       login = await this.loginFields();
     } catch {
-      throw connection;
+      throw connection();
     }
     if (!login) throw this.instant('login_token_invalid');
     let request: GpsRequest;
@@ -494,21 +494,21 @@ export class GpsService {
       };
     } catch {
       // a value no frame can carry: refused before anything is sent
-      throw connection;
+      throw connection();
     }
     // the log mark from before the frame: only answers logged after it count
     let mark: string | number | undefined;
     try {
       mark = usableMark((await this.getRealTimeCommandInfoByUserID('0')).MaxCommandIndex);
     } catch {
-      throw connection;
+      throw connection();
     }
-    if (mark === undefined) throw connection;
+    if (mark === undefined) throw connection();
 
     const sent = await this.exchange(() => request, { tokenless: true, toast: false });
     if (sent.kind === 'platform') throw sent.content;
     if (sent.kind === 'inner') throw sent.reply.ErrorCode;
-    if (sent.kind !== 'ok') throw connection;
+    if (sent.kind !== 'ok') throw connection();
 
     const isAnswer = (e: unknown) =>
       isObject(e) &&
