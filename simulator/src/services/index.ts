@@ -1,5 +1,7 @@
 import type { Simulator } from '../server';
 import { mountControl } from './control';
+import { mountGeocoding } from './geocoding';
+import { mountGps } from './gps-control';
 import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
@@ -11,7 +13,7 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [];
+const features: ((s: Services) => void)[] = [mountGps, mountGeocoding];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);
