@@ -1,5 +1,6 @@
 import type { Simulator } from '../server';
 import { mountControl } from './control';
+import { mountObjectStore } from './object-store';
 import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
@@ -11,7 +12,7 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [];
+const features: ((s: Services) => void)[] = [mountObjectStore];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);
