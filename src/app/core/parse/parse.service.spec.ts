@@ -114,6 +114,13 @@ describe('ParseService cloud functions', () => {
     expect(user.get('profileImage').url()).toBe('http://files.test/p.jpeg');
   });
 
+  it('getUserV2 rejects an answer without a user, and stores nothing', async () => {
+    storage.values.delete('userID');
+    reply = () => ({ result: null });
+    await expect(svc.getUserV2('a@b.cl', 'T1')).rejects.toThrow('without a user');
+    expect(storage.values.has('userID')).toBe(false);
+  });
+
   it('a failed call rejects with its error and shows nothing; sendCommandGPS resolves false instead', async () => {
     const err = new sdk.Error(141, 'boom');
     reply = () => {

@@ -156,6 +156,13 @@ describe('push registration on a phone', () => {
     standIn.emit('push:apnsToken', 'apns-2');
     await flush();
     expect(parse.updateToken).toHaveBeenCalledExactlyOnceWith('Row1', 'fcm-ios-2');
+
+    // a later login in the same run registers again with the APNs token already known
+    standIn.script.push.token = 'fcm-ios-3';
+    await push.initPushService();
+    await flush();
+    expect(parse.updateToken).toHaveBeenLastCalledWith('Row1', 'fcm-ios-3');
+    expect(parse.saveTokenAndLang).toHaveBeenCalledTimes(1);
   });
 
   it('on iOS an APNs token the phone already holds starts the registration at once', async () => {

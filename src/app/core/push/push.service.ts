@@ -33,6 +33,8 @@ export class PushService {
   private registration: Promise<void> = Promise.resolve();
   private tokenRefresh?: Unsubscribe;
   private apnsWatch?: Unsubscribe;
+  /** An APNs token has arrived in this run. */
+  private apnsSeen = false;
   private messages?: Unsubscribe;
 
   get isIos(): boolean {
@@ -64,7 +66,14 @@ export class PushService {
   async getAPNsAndSaveTheToken(): Promise<void> {
     if (this.isIos) {
       // messaging tokens exist on iOS only once the APNs token has arrived
-      this.apnsWatch ??= this.facility.onApnsToken(() => this.register());
+      if (this.apnsWatch) {
+        if (this.apnsSeen) this.register();
+        return;
+      }
+      this.apnsWatch = this.facility.onApnsToken(() => {
+        this.apnsSeen = true;
+        this.register();
+      });
       return;
     }
     this.register();
