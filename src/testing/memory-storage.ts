@@ -1,25 +1,32 @@
-// An in-memory key-value store with the interface of StorageService, for unit tests.
+// A key-value store in memory with the StorageService interface, for unit and integration specs.
+import { StorageService } from '../app/core/platform/storage.service';
+
 export class MemoryStorage {
-  readonly map = new Map<string, unknown>();
+  readonly values = new Map<string, unknown>();
+  /** Keys whose writes fail, to see how callers cope. */
+  readonly failingWrites = new Set<string>();
 
   async get<T = any>(key: string): Promise<T | null> {
-    return this.map.has(key) ? (structuredClone(this.map.get(key)) as T) : null;
+    return this.values.has(key) ? (structuredClone(this.values.get(key)) as T) : null;
   }
 
   async set<T>(key: string, value: T): Promise<T> {
-    this.map.set(key, structuredClone(value));
+    if (this.failingWrites.has(key)) throw new Error(`write of ${key} failed`);
+    this.values.set(key, structuredClone(value));
     return value;
   }
 
   async remove(key: string): Promise<void> {
-    this.map.delete(key);
+    this.values.delete(key);
   }
 
   async keys(): Promise<string[]> {
-    return [...this.map.keys()];
+    return [...this.values.keys()];
   }
 
   async clear(): Promise<void> {
-    this.map.clear();
+    this.values.clear();
   }
 }
+
+export const memoryStorageProvider = (store: MemoryStorage) => ({ provide: StorageService, useValue: store });

@@ -2,6 +2,7 @@ import type { Simulator } from '../server';
 import { mountControl } from './control';
 import { mountGeocoding } from './geocoding';
 import { mountGps } from './gps-control';
+import { mountObjectStore } from './object-store';
 import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
@@ -13,7 +14,7 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [mountGps, mountGeocoding];
+const features: ((s: Services) => void)[] = [mountGps, mountGeocoding, mountObjectStore];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);

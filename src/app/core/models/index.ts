@@ -225,6 +225,20 @@ export interface Notice {
   url: string;
 }
 
+/** Fields of an installation's row of the object-store class `Devices`. */
+export interface PushDevice {
+  /** The push token, or a temporary one until the phone has a real token. */
+  token: string;
+  /** Alert ids, as text, whose push the user switched off. */
+  channels: string[];
+}
+
+/** The last command of a type that the object store sent to a unit. */
+export interface LastGpsCommand {
+  command: string;
+  [member: string]: unknown;
+}
+
 export interface PushMessage {
   /** "1" notice, "0" alert. */
   type?: string;

@@ -1,87 +1,128 @@
 import { Injectable } from '@angular/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { Badge } from '@capawesome/capacitor-badge';
 import { isNativeApp, standIn } from './stand-in';
 
 export type Unsubscribe = () => void;
 
+type Native = typeof import('./push.native');
+let native: Promise<Native> | undefined;
+/** The plugins, loaded on first use inside the phone app only. */
+const plugins = (): Promise<Native> => (native ??= import('./push.native'));
+
+/** Adds a plugin listener and gives back a plain function that removes it. */
+function listen(add: (m: Native) => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
+  const handle = plugins().then(add);
+  handle.catch((e) => console.error('push listener not installed', e));
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
 /**
- * Push messaging: permission, the installation's token and its refreshes, received messages,
- * the icon badge and the shown notifications. In the browser it answers from the stand-in script;
- * `qvTest.emit('push:message', payload)` delivers a message and `qvTest.emit('push:token', t)`
- * a token refresh.
+ * Push messaging through Firebase Cloud Messaging: permission, the installation's token and its
+ * refreshes, the APNs token on iOS, received messages, the icon badge, the shown notifications and
+ * the error log. In the browser it answers from the stand-in script (`push` member):
+ * `qvTest.emit('push:message', payload)` delivers a message, `qvTest.emit('push:token', t)` a
+ * token refresh and `qvTest.emit('push:apnsToken', t)` a new APNs token.
  */
 @Injectable({ providedIn: 'root' })
 export class PushFacility {
   async hasPermission(): Promise<boolean> {
-    if (isNativeApp()) return (await PushNotifications.checkPermissions()).receive === 'granted';
+    if (isNativeApp()) return (await (await plugins()).FirebaseMessaging.checkPermissions()).receive === 'granted';
     return standIn.script.push.permission === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    if (isNativeApp()) return (await PushNotifications.requestPermissions()).receive === 'granted';
+    if (isNativeApp()) return (await (await plugins()).FirebaseMessaging.requestPermissions()).receive === 'granted';
     standIn.record('push', 'requestPermission');
     standIn.script.push.permission = standIn.script.push.permissionAnswer;
     return standIn.script.push.permission === 'granted';
   }
 
-  /** The current token, or null while the messaging service has none yet. */
+  /** The current messaging token, or null while the messaging service has none yet. */
   async getToken(): Promise<string | null> {
-    if (isNativeApp()) return this.nativeToken;
-    return standIn.script.push.token;
+    if (!isNativeApp()) return standIn.script.push.token;
+    try {
+      return (await (await plugins()).FirebaseMessaging.getToken()).token || null;
+    } catch {
+      // on iOS the token is refused until the APNs token has arrived: a refresh event follows
+      return null;
+    }
   }
 
+  /** Each new messaging token, for as long as the subscription lasts. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    if (isNativeApp()) {
-      const h = PushNotifications.addListener('registration', (t) => {
-        this.nativeToken = t.value;
-        listener(t.value);
-      });
-      return () => void h.then((x) => x.remove());
-    }
+    if (isNativeApp()) return listen((m) => m.FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token)));
     return standIn.on('push:token', (t) => {
       standIn.script.push.token = String(t);
       listener(String(t));
     });
   }
 
-  /** Switches automatic registration with the messaging service on or off. */
+  /**
+   * iOS: the APNs token as soon as the phone has one (also when it arrived before this
+   * subscription), then each new one.
+   */
+  onApnsToken(listener: (token: string) => void): Unsubscribe {
+    // the plugin keeps its last APNs event until a listener takes it
+    if (isNativeApp()) return listen((m) => m.FirebaseMessaging.addListener('apnsTokenReceived', (e) => listener(e.token)));
+    const known = standIn.script.push.apnsToken;
+    let active = true;
+    if (known) queueMicrotask(() => active && listener(known));
+    const off = standIn.on('push:apnsToken', (t) => {
+      standIn.script.push.apnsToken = String(t);
+      listener(String(t));
+    });
+    return () => {
+      active = false;
+      off();
+    };
+  }
+
+  /**
+   * Automatic registration with the messaging service. Switching it on asks for the token, which
+   * registers the installation; the plugin has no switch to turn it off, so `unregister` (which
+   * deletes the token) is what stops delivery.
+   */
   async setAutoRegistration(enabled: boolean): Promise<void> {
-    if (isNativeApp()) {
-      if (enabled) await PushNotifications.register();
+    if (!isNativeApp()) {
+      standIn.record('push', 'setAutoRegistration', enabled);
       return;
     }
-    standIn.record('push', 'setAutoRegistration', enabled);
+    if (enabled) await (await plugins()).FirebaseMessaging.getToken();
   }
 
   async unregister(): Promise<void> {
-    if (isNativeApp()) {
-      this.nativeToken = null;
-      await PushNotifications.unregister();
-      return;
-    }
-    standIn.record('push', 'unregister');
+    if (isNativeApp()) await (await plugins()).FirebaseMessaging.deleteToken();
+    else standIn.record('push', 'unregister');
   }
 
+  /**
+   * Received messages as one flat record: the data members (`type`, and `aps` on iOS) and the
+   * text under `body`.
+   */
   onMessage(listener: (data: Record<string, unknown>) => void): Unsubscribe {
     if (isNativeApp()) {
-      const h = PushNotifications.addListener('pushNotificationReceived', (n) =>
-        listener({ ...(n.data ?? {}), body: n.body, ...(n.data?.aps ? { aps: n.data.aps } : {}) }),
+      return listen((m) =>
+        m.FirebaseMessaging.addListener('notificationReceived', ({ notification: n }) => {
+          const data = (n.data && typeof n.data === 'object' ? n.data : {}) as Record<string, unknown>;
+          listener({ ...data, body: data['body'] ?? n.body });
+        }),
       );
-      return () => void h.then((x) => x.remove());
     }
     return standIn.on('push:message', (m) => listener((m ?? {}) as Record<string, unknown>));
   }
 
   async setBadge(count: number): Promise<void> {
-    if (isNativeApp()) await Badge.set({ count });
+    if (isNativeApp()) await (await plugins()).Badge.set({ count });
     else standIn.record('push', 'setBadge', count);
   }
 
   async clearNotifications(): Promise<void> {
-    if (isNativeApp()) await PushNotifications.removeAllDeliveredNotifications();
+    if (isNativeApp()) await (await plugins()).FirebaseMessaging.removeAllDeliveredNotifications();
     else standIn.record('push', 'clearNotifications');
   }
 
-  private nativeToken: string | null = null;
+  /** The push set-up's error log (the device log on a phone, the console in a browser). */
+  logError(message: string, error?: unknown): void {
+    if (!isNativeApp()) standIn.record('push', 'logError', message);
+    console.error(message, error instanceof Error ? error.message : (error ?? ''));
+  }
 }

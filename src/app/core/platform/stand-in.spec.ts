@@ -12,7 +12,7 @@ describe('browser stand-ins', () => {
   it('merges a partial script one level deep', () => {
     standIn.apply({ platform: 'ios', push: { permission: 'denied' } as never });
     expect(standIn.script.platform).toBe('ios');
-    expect(standIn.script.push).toEqual({ permission: 'denied', permissionAnswer: 'granted', token: null });
+    expect(standIn.script.push).toEqual({ permission: 'denied', permissionAnswer: 'granted', token: null, apnsToken: null });
   });
 
   it('the SIM reader answers as scripted: permission, grant, refusal, failure', async () => {

@@ -32,6 +32,8 @@ export interface StandInScript {
     permissionAnswer: 'granted' | 'denied';
     /** The token the messaging service hands out; null while it has none. */
     token: string | null;
+    /** iOS: the APNs token the phone already holds; null until one arrives. */
+    apnsToken: string | null;
   };
   app: { id: string; name: string; version: string };
   device: { model: string; manufacturer: string; osVersion: string };
@@ -57,7 +59,7 @@ function defaults(): StandInScript {
     textZoom: 100,
     biometric: 'success',
     biometricType: 'finger',
-    push: { permission: 'prompt', permissionAnswer: 'granted', token: null },
+    push: { permission: 'prompt', permissionAnswer: 'granted', token: null, apnsToken: null },
     app: { id: 'com.quorvel.control', name: 'Quorvel Control', version: '1.0.0' },
     device: { model: 'Browser', manufacturer: 'Quorvel', osVersion: '1' },
     canCall: true,
