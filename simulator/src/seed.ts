@@ -1,6 +1,7 @@
 // The in-memory state the simulator starts from, and after every reset.
 import { scryptSync, randomBytes, createHash } from 'node:crypto';
 import { nowUnix } from './time';
+import { wsSeed, WsState } from './ws-seed';
 
 export interface UserInfo {
   username: string;
@@ -63,6 +64,8 @@ export interface Unit {
 export interface SimData {
   accounts: Map<string, Account>;
   units: Map<string, Unit>;
+  /** The web service's own state (ws-seed.ts). */
+  ws: WsState;
 }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
@@ -149,5 +152,6 @@ export function seed(): SimData {
   return {
     accounts: new Map([[demo.email, demo]]),
     units: new Map(units.map((u) => [u.serial, u])),
+    ws: wsSeed(now, { [demo.user_info.customer_id]: DEMO.password }),
   };
 }

@@ -3,6 +3,8 @@ import { mountControl } from './control';
 import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
+import { mountWsAccount } from './ws-account';
+import { mountWsSide } from './ws-side';
 
 export interface Services {
   sim: Simulator;
@@ -11,7 +13,7 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [];
+const features: ((s: Services) => void)[] = [mountWsAccount, mountWsSide];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);
