@@ -2,6 +2,7 @@
 import { scryptSync, randomBytes, createHash } from 'node:crypto';
 import { nowUnix } from './time';
 import { ObjectStoreData, objectStoreSeed } from './services/object-store-seed';
+import { wsSeed, WsState } from './ws-seed';
 
 export interface UserInfo {
   username: string;
@@ -66,6 +67,8 @@ export interface SimData {
   units: Map<string, Unit>;
   /** Rows, files, notices and configuration of the object store. */
   objectStore: ObjectStoreData;
+  /** The web service's own state (ws-seed.ts). */
+  ws: WsState;
 }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
@@ -153,5 +156,6 @@ export function seed(): SimData {
     accounts: new Map([[demo.email, demo]]),
     units: new Map(units.map((u) => [u.serial, u])),
     objectStore: objectStoreSeed(now, demo.email),
+    ws: wsSeed(now, { [demo.user_info.customer_id]: DEMO.password }),
   };
 }

@@ -6,6 +6,8 @@ import { mountObjectStore } from './object-store';
 import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
+import { mountWsAccount } from './ws-account';
+import { mountWsSide } from './ws-side';
 
 export interface Services {
   sim: Simulator;
@@ -14,7 +16,7 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [mountGps, mountGeocoding, mountObjectStore];
+const features: ((s: Services) => void)[] = [mountGps, mountGeocoding, mountObjectStore, mountWsAccount, mountWsSide];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);

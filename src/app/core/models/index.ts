@@ -252,8 +252,9 @@ export interface City {
   name: string;
   state_code: string;
   country_code: string;
-  latitude: string;
-  longitude: string;
+  /** Decimal degrees. */
+  latitude: number;
+  longitude: number;
 }
 
 export interface Country {

@@ -1,0 +1,78 @@
+// The simulator's web-service state across operations: sessions, mailed codes, kept passwords.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, Simulator } from '../src/server';
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+afterEach(() => vi.useRealTimers());
+
+async function call(op: string, params: Record<string, unknown>) {
+  const r = await fetch(`${sim.origin}/mobileAPIv3/${op}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ json: sim.envelopes.sealWs(params) }),
+  });
+  return sim.envelopes.openWs((await r.json()).d) as Record<string, any>;
+}
+const device = (model: string) => ({ model, brand: 'Google', ip: '127.0.0.1', type: 'android' });
+const login = (model = 'Pixel 8') => call('getUserInfoAPT', { username: 'demo@quorvel.test', password: 'Demo2027', appids: '22', device: device(model) });
+
+describe('simulated web service: account state', () => {
+  it('keeps one session per phone, and a logout ends only its own', async () => {
+    const a = await login('Pixel 8');
+    const again = await login('Pixel 8');
+    const b = await login('Moto G');
+    const list = await call('getMobileDeviceByToken', { token: b.token });
+    expect(list.data.map((s: any) => s.token)).toEqual([again.token, b.token]);
+    expect((await call('checkIfTokenValid', { token: a.token })).valid).toBe(false);
+    expect(await call('logOut', { token: b.token })).toEqual({ errorCode: 0, comments: '' });
+    expect(await call('logOut', { token: b.token })).toEqual({ errorCode: 10, comments: 'Token inválido' });
+    expect((await call('checkIfTokenValid', { token: again.token })).valid).toBe(true);
+  });
+
+  it('serves the device lists in server time, 0 kept for not set', async () => {
+    sim.data.units.get('8887654321')!.install_time = 0;
+    const u = await login();
+    const gps = u.devices.find((g: any) => g.type === 'gps').items;
+    expect(gps[1].install_time_int).toBe(0);
+    expect(gps[0].install_time_int).toBe(sim.data.units.get('8812345678')!.install_time - 1218182888);
+  });
+
+  it('a mailed code works once, within the hour, and only after it does a registration pass', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T10:00:00Z'));
+    await call('generatePin', { appids: '22', username: 'x@quorvel.test', lang: 'es' });
+    const mail = await (await fetch(`${sim.origin}/__sim/mail/X@quorvel.test`)).json();
+    expect(mail).toMatchObject({ to: 'x@quorvel.test', lang: 'es' });
+    vi.setSystemTime(new Date('2027-03-01T11:00:01Z'));
+    expect((await call('getTimeDiffPin', { username: 'x@quorvel.test', pin: mail.code })).time).toBe(-1);
+
+    await call('generatePin', { appids: '22', username: 'x@quorvel.test', lang: 'es' });
+    const fresh = await (await fetch(`${sim.origin}/__sim/mail/x@quorvel.test`)).json();
+    vi.setSystemTime(new Date('2027-03-01T11:00:31Z'));
+    expect((await call('getTimeDiffPin', { username: 'x@quorvel.test', pin: fresh.code })).time).toBe(30);
+    const reg = { user_name: ' x@quorvel.test ', password: 'Clave.1', appids: '22', country: 'CHILE' };
+    expect(await call('adminGpsCreateGlobalClient_2', reg)).toEqual({ errorCode: 0, comments: '' });
+    expect(await call('adminGpsCreateGlobalClient_2', reg)).toEqual({ errorCode: 2, comments: 'userExists' });
+    expect((await fetch(`${sim.origin}/__sim/mail/x@quorvel.test`)).status).toBe(404);
+  });
+
+  it('keeps the password hashed, and hands it back through "getUandP" only', async () => {
+    const { token } = await login();
+    const demo = sim.data.accounts.get('demo@quorvel.test')!;
+    expect(JSON.stringify({ ...demo, ws: [...sim.data.ws.sealedPasswords.values()] })).not.toContain('Demo2027');
+    expect((await call('getUandP', { token })).data).toEqual([{ username: 'demo@quorvel.test', password: 'Demo2027' }]);
+  });
+
+  it('the IP service answers this machine with the configured country', async () => {
+    await fetch(`${sim.origin}/__sim/ip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ countryCode: 'US', country: 'United States', city: 'Miami' }) });
+    expect(await (await fetch(`${sim.origin}/ipapi/json/`)).json()).toMatchObject({ countryCode: 'US', query: '127.0.0.1' });
+    const pub = await (await fetch(`${sim.origin}/ipapi/json/200.10.20.30`)).json();
+    expect(pub.query).toBe('200.10.20.30');
+    expect(await (await fetch(`${sim.origin}/ipapi/json/200.10.20.30`)).json()).toEqual(pub);
+  });
+});

@@ -1,0 +1,435 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, Observable, timeout } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AlertsService } from '../alerts/alerts.service';
+import { Encryptation } from '../envelopes/encryptation';
+import type { City, Country, MobileDeviceSession, UserRecord } from '../models';
+import { ParseService } from '../parse/parse.service';
+import { DeviceFacility } from '../platform/device.facility';
+import { PushFacility } from '../platform/push.facility';
+import { SecureStoreFacility } from '../platform/secure-store.facility';
+import { StorageService } from '../platform/storage.service';
+import { Keys } from './keys';
+import * as legacy from './ops-legacy';
+import type { PlainOperation } from './ops-legacy';
+import * as session from './ops-session';
+import { Answer, Failure, Refusal, statusText, UnreadableAnswer, WsOperation } from './operation';
+
+/** Where the packaged country and city list is read from. */
+export const WORLD_LIST_URL = new InjectionToken<string>('WORLD_LIST_URL', { factory: () => 'assets/world.json' });
+
+export const WS_TIMEOUT_MS = 50000;
+export const SIDE_TIMEOUT_MS = 10000;
+/** How long the unit-watch service keeps an eye on a unit being activated. */
+const WATCH_SECONDS = 4 * 3600;
+const LEGACY_CONNECTION_ERROR = 'Problemas de conexión, por favor revise su conexión en intente nuevamente';
+
+/** The answer of the public IP-geolocation service, as far as the app reads it. */
+export interface IpLocation {
+  query: string;
+  countryCode: string;
+  city: string;
+  country: string;
+  [member: string]: unknown;
+}
+
+/** Answer of the unit-watch service. */
+interface WatchAnswer {
+  error?: boolean;
+  messege?: string;
+}
+
+/**
+ * The app's client of the maker's web service, and the small side services that screens share.
+ * Every operation settles once: it resolves with what its declaration names, or shows the user
+ * the failure (unless the operation is a quiet one) and rejects.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  readonly http = inject(HttpClient);
+  readonly servicesAlerts = inject(AlertsService);
+  readonly storage = inject(StorageService);
+  readonly secure = inject(SecureStoreFacility);
+  readonly device = inject(DeviceFacility);
+  readonly nav = inject(NavController);
+  readonly parse = inject(ParseService);
+  readonly push = inject(PushFacility);
+  readonly translate = inject(TranslateService);
+  private readonly worldURL = inject(WORLD_LIST_URL);
+  private readonly encryptation = new Encryptation(environment.keyEncrypt);
+  private world?: Promise<readonly Country[]>;
+
+  // ---- transport --------------------------------------------------------------------------
+
+  /** POSTs a body to the web service; yields the parsed answer body or a transport failure. */
+  getApi(operation: string, body: unknown): Promise<unknown> {
+    return this.settle(
+      this.http.post(environment.apiURL + operation, body, { headers: { 'Content-Type': 'application/json' } }),
+      WS_TIMEOUT_MS,
+    );
+  }
+
+  getApiIP(ip?: string): Promise<unknown> {
+    return this.settle(this.http.get(environment.apiIP + (ip ?? '')), SIDE_TIMEOUT_MS);
+  }
+
+  getCurrencyAPI(currency: string): Promise<unknown> {
+    return this.settle(this.http.get(`${environment.apiForex}?toCurrency=${currency}`), SIDE_TIMEOUT_MS);
+  }
+
+  getEnergyApi(): Promise<unknown> {
+    return this.settle(this.http.get(environment.apiEnergyChile), WS_TIMEOUT_MS);
+  }
+
+  getApiCheckGPSService(operation: string, body: unknown): Promise<unknown> {
+    return this.settle(
+      this.http.post(environment.apiCheckGPSService + operation, body, { headers: { 'Content-Type': 'application/json' } }),
+      WS_TIMEOUT_MS,
+    );
+  }
+
+  private settle<T>(request: Observable<T>, ms: number): Promise<T> {
+    // an answer after the time-out is dropped with the subscription
+    return firstValueFrom(request.pipe(timeout(ms)));
+  }
+
+  // ---- the common shape of an operation -------------------------------------------------------
+
+  /** Runs one declared operation. */
+  async run<A extends unknown[], R>(o: WsOperation<A, R>, ...args: A): Promise<R> {
+    const toasts = o.toasts ?? 'all';
+    const connectionError = () =>
+      toasts === 'all' ? this.servicesAlerts.presentToastTranslate('error_conextion', 2000) : Promise.resolve();
+
+    let body: { json: string };
+    try {
+      let lead: { token?: string } = {};
+      if (o.login) {
+        const user = await this.storage.get<UserRecord>(Keys.User);
+        if (!user) {
+          if (o.withoutLogin) return o.withoutLogin();
+          if (toasts !== 'silent') await this.servicesAlerts.presentToastTranslate('problemas_with_token', 2000);
+          throw new Refusal();
+        }
+        lead = { token: user.token };
+      }
+      const params = { ...lead, ...(await o.members(this, ...args)) };
+      body = { json: await this.encryptation.encryptParametersWebService(params) };
+    } catch (e) {
+      if (e instanceof Refusal) throw e.reason;
+      await connectionError();
+      throw errorText(e);
+    }
+
+    let answer: Answer;
+    try {
+      answer = await this.open(await this.getApi(o.op, body));
+    } catch (failure) {
+      await connectionError();
+      throw failure;
+    }
+
+    try {
+      if (o.answered) await o.answered(this, answer);
+      const status = answer[o.status];
+      if (status === undefined || status === null) throw new UnreadableAnswer(`no ${o.status}`);
+      if (o.succeeded ? o.succeeded(status, answer) : status === 0) return await o.ok(answer, this, args);
+
+      const comment = o.comment && typeof answer[o.comment] === 'string' ? (answer[o.comment] as string) : '';
+      const failure: Failure = {
+        answer,
+        status,
+        comment,
+        statusToast: () => this.servicesAlerts.presentToast(statusText(status, comment), 2000),
+      };
+      if (o.failed) throw new Refusal(await o.failed(failure, this, args));
+      if (toasts === 'all') await failure.statusToast();
+      throw new Refusal();
+    } catch (e) {
+      if (e instanceof Refusal) throw e.reason;
+      await connectionError();
+      throw e instanceof UnreadableAnswer ? e : errorText(e);
+    }
+  }
+
+  /** Opens the answer's envelope into an object. */
+  private async open(raw: unknown): Promise<Answer> {
+    const d = (raw as { d?: unknown } | null)?.d;
+    if (typeof d !== 'string') throw new UnreadableAnswer('no d');
+    let value: unknown;
+    try {
+      value = JSON.parse(await this.encryptation.desencryptParametersWebService(d));
+    } catch {
+      throw new UnreadableAnswer('the envelope does not open');
+    }
+    if (!value || typeof value !== 'object' || Array.isArray(value)) throw new UnreadableAnswer('not an object');
+    return value as Answer;
+  }
+
+  /** Runs one of the older plain-body operations. */
+  async runPlain(o: PlainOperation, values: unknown[]): Promise<any> {
+    const body: Record<string, unknown> = {};
+    o.members.forEach((name, i) => (body[name] = values[i]));
+    if (o.clientId) body['client_id'] = environment.appID;
+
+    let answer: Answer;
+    try {
+      const raw = (await this.getApi(o.op, body)) as { d?: unknown } | null;
+      if (typeof raw?.d !== 'string') throw new UnreadableAnswer('no d');
+      answer = JSON.parse(raw.d);
+      if (!answer || typeof answer !== 'object') throw new UnreadableAnswer('not an object');
+      if (answer['errorCode'] === undefined || answer['errorCode'] === null) throw new UnreadableAnswer('no errorCode');
+    } catch (failure) {
+      await this.servicesAlerts.presentToast(LEGACY_CONNECTION_ERROR, 2000);
+      throw failure;
+    }
+    if (answer['errorCode'] === 0) return o.result === 'true' ? true : answer;
+    if (o.failure !== 'falseQuiet') {
+      const comment = typeof answer['comments'] === 'string' ? answer['comments'] : '';
+      await this.servicesAlerts.presentToast(statusText(answer['errorCode'], comment), 2000);
+    }
+    if (o.failure === 'rejectFalse') throw false;
+    return false;
+  }
+
+  // ---- session and account --------------------------------------------------------------------
+
+  /** Resolves the whole login answer; a refusal rejects with the server's comment. */
+  Login(email: string, password: string): Promise<UserRecord> {
+    return this.run(session.Login, email, password);
+  }
+
+  /** Ends the session; a full logout also forgets the credentials and goes to the first page. */
+  LogOut(full = true): Promise<boolean> {
+    return this.run(session.LogOut, full);
+  }
+
+  validToken(): Promise<boolean> {
+    return this.run(session.validToken);
+  }
+
+  getUserAndP(): Promise<{ username: string; password: string }> {
+    return this.run(session.getUserAndP);
+  }
+
+  getMobileDevicesConnected(): Promise<MobileDeviceSession[]> {
+    return this.run(session.getMobileDevicesConnected);
+  }
+
+  /** The account's sessions on other phones. */
+  async getMobileDeviceLogged(): Promise<MobileDeviceSession[]> {
+    const all = await this.getMobileDevicesConnected();
+    const user = await this.storage.get<UserRecord>(Keys.User);
+    return all.filter((s) => s.token !== user?.token);
+  }
+
+  logOutMobileDevice(tokenToDelete: string): Promise<boolean> {
+    return this.run(session.logOutMobileDevice, tokenToDelete);
+  }
+
+  /**
+   * Ends every other phone's session. Resolves true once all have ended; rejects when the list
+   * cannot be had or any of them failed (each failure has shown its own toast).
+   */
+  async logOutAllMobileDevices(): Promise<boolean> {
+    let others: MobileDeviceSession[];
+    try {
+      others = await this.getMobileDeviceLogged();
+    } catch {
+      await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      throw undefined;
+    }
+    const outcomes = await Promise.allSettled(others.map((s) => this.logOutMobileDevice(s.token)));
+    if (outcomes.some((o) => o.status === 'rejected')) throw undefined;
+    return true;
+  }
+
+  deleteAccount(): Promise<boolean> {
+    return this.run(session.deleteAccount);
+  }
+
+  updatePasswordWithToken(newPassword: string, currentPassword: string): Promise<boolean> {
+    return this.run(session.updatePasswordWithToken, newPassword, currentPassword);
+  }
+
+  updateUserNameWithToken(newUserName: string): Promise<boolean> {
+    return this.run(session.updateUserNameWithToken, newUserName);
+  }
+
+  UpdateUserProfile(firstName: string, firstSurname: string, birthDate: string, celphone: string, country: string, city: string) {
+    return this.run(session.UpdateUserProfile, firstName, firstSurname, birthDate, celphone, country, city);
+  }
+
+  /** Creates the account; a refusal rejects with the server's comment. */
+  Register(email: string, password: string): Promise<boolean> {
+    return this.run(session.Register, email, password);
+  }
+
+  sendTokenToEmail(email: string): Promise<boolean> {
+    return this.run(session.sendTokenToEmail, email);
+  }
+
+  /** -1 for a wrong code, any other number accepts it. */
+  checkTokenFromEmail(email: string, pin: string): Promise<number> {
+    return this.run(session.checkTokenFromEmail, email, pin);
+  }
+
+  changePassword(email: string, password: string): Promise<boolean> {
+    return this.run(session.changePassword, email, password);
+  }
+
+  checkUser(email: string): Promise<boolean> {
+    return this.run(session.checkUser, email);
+  }
+
+  // ---- side services -----------------------------------------------------------------------
+
+  /** Where an address is, or where the phone's own public address is. */
+  getCountryByIP(ip?: string): Promise<IpLocation> {
+    return this.getApiIP(ip) as Promise<IpLocation>;
+  }
+
+  /** Units of the currency for one US dollar. */
+  async getRateCurrencyFromUSD(currency: string): Promise<number> {
+    const answer = (await this.getCurrencyAPI(String(currency).toUpperCase())) as { data?: number } | null;
+    if (answer?.data === undefined || answer.data === null) throw new UnreadableAnswer('no data');
+    return answer.data;
+  }
+
+  async getStationsChile(): Promise<unknown[]> {
+    const answer = (await this.getEnergyApi()) as { estado?: string; descripcion?: string; data?: unknown[] } | null;
+    if (answer?.estado !== 'OK') throw answer?.descripcion;
+    if (!Array.isArray(answer.data)) throw new UnreadableAnswer('no data');
+    return answer.data;
+  }
+
+  /** The packaged country list, read once and shared: callers must not change it. */
+  worldList(): Promise<readonly Country[]> {
+    if (!this.world) {
+      const loading = firstValueFrom(this.http.get<Country[]>(this.worldURL)).then((list) => {
+        if (!Array.isArray(list)) throw new Error('country list is not a list');
+        return list as readonly Country[];
+      });
+      this.world = loading;
+      // a failed read is tried again at the next call
+      loading.catch(() => {
+        if (this.world === loading) this.world = undefined;
+      });
+    }
+    return this.world;
+  }
+
+  async countries(): Promise<readonly Country[]> {
+    try {
+      return await this.worldList();
+    } catch (e) {
+      await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      throw e;
+    }
+  }
+
+  /** The cities of a country by its two-letter code, in any case. */
+  async cities(countryCode: string): Promise<readonly City[]> {
+    let found: Country | undefined;
+    try {
+      const code = String(countryCode).toLowerCase();
+      found = (await this.worldList()).find((c) => String(c.iso2).toLowerCase() === code);
+    } catch (e) {
+      await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      throw e;
+    }
+    if (!found || !Array.isArray(found.cities)) {
+      await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      throw 'Not Cities';
+    }
+    return found.cities;
+  }
+
+  /** Asks the unit-watch service to keep an eye on a unit for four hours. */
+  async setCheckGPSService(vin: string, serial: string): Promise<boolean> {
+    let body: Record<string, unknown>;
+    try {
+      body = {
+        email: await this.storage.get<string>(Keys.Username),
+        objectToken: await this.storage.get<string>(Keys.tokenID),
+        serial,
+        vin,
+        timeToFinish: Math.floor(Date.now() / 1000) + WATCH_SECONDS,
+      };
+    } catch (e) {
+      await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      throw errorText(e);
+    }
+    return this.watch('watchThisGPS', body, true);
+  }
+
+  /** Stops the watch; its errors show only when asked to. */
+  deleteCheckGPSService(serial: string, showErrors = false): Promise<boolean> {
+    return this.watch('removeGPSForWatch', { serial }, showErrors);
+  }
+
+  private async watch(operation: string, body: Record<string, unknown>, showErrors: boolean): Promise<boolean> {
+    let answer: WatchAnswer | null;
+    try {
+      answer = (await this.getApiCheckGPSService(operation, body)) as WatchAnswer | null;
+    } catch (failure) {
+      const failed = failure instanceof HttpErrorResponse ? (failure.error as WatchAnswer | null) : undefined;
+      if (showErrors) {
+        if (failed && typeof failed === 'object' && failed.messege) await this.servicesAlerts.presentToast(`Error: ${failed.messege}`, 2000);
+        else await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
+      }
+      throw failed;
+    }
+    if (answer?.error === true) {
+      if (showErrors) await this.servicesAlerts.presentToast(`Error: ${answer.messege}`, 2000);
+      throw undefined;
+    }
+    return true;
+  }
+
+  /** A pause on the app's timers. */
+  sleep(ms: number): Promise<boolean> {
+    return new Promise((resolve) => setTimeout(() => resolve(true), ms));
+  }
+
+  // ---- older plain-body operations ----------------------------------------------------------------
+
+  adminGpsUpdateVMMByMac(mac: string, vin: string, mileage: unknown, maintenance: unknown): Promise<boolean> {
+    return this.runPlain(legacy.adminGpsUpdateVMMByMac, [mac, vin, mileage, maintenance]);
+  }
+
+  updateUserPT(username: string, pt: unknown, token: string): Promise<boolean> {
+    return this.runPlain(legacy.updateUserPT, [username, pt, token]);
+  }
+
+  deletedDates(vin: string, token: string): Promise<boolean> {
+    return this.runPlain(legacy.deletedDates, [vin, token]);
+  }
+
+  getOfServiceByVinOfCar(vin: string, token: string, amount: unknown): Promise<any> {
+    return this.runPlain(legacy.getOfServiceByVinOfCar, [vin, token, amount]);
+  }
+
+  getDateAndHourOfDealerForDate(cdsill: unknown, sd: unknown, ed: unknown, token: string): Promise<any> {
+    return this.runPlain(legacy.getDateAndHourOfDealerForDate, [cdsill, sd, ed, token]);
+  }
+
+  getListOfDealersByVin(vin: string, token: string): Promise<any> {
+    return this.runPlain(legacy.getListOfDealersByVin, [vin, token]);
+  }
+
+  getDateByVIN(vin: string, token: string): Promise<any> {
+    return this.runPlain(legacy.getDateByVIN, [vin, token]);
+  }
+
+  addAlarmToTempUser(username: string, vin: string, color: string, brand: string, model: string, year: string, token: string) {
+    return this.runPlain(legacy.addAlarmToTempUser, [username, vin, color, brand, model, year, token]) as Promise<boolean>;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -1,0 +1,263 @@
+// Unit-test bed for ApiService: exact requests through HttpTestingController, the app's real
+// envelopes, and in-memory fakes of the store, the credential store and the phone facilities.
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular';
+import { expect, vi } from 'vitest';
+import { environment } from '../environments/environment';
+import { AlertsService } from '../app/core/alerts/alerts.service';
+import { ApiService, WORLD_LIST_URL } from '../app/core/api/api.service';
+import { Keys } from '../app/core/api/keys';
+import { Encryptation } from '../app/core/envelopes/encryptation';
+import type { UserRecord } from '../app/core/models';
+import { ParseService } from '../app/core/parse/parse.service';
+import { DeviceFacility, DeviceFacts } from '../app/core/platform/device.facility';
+import { PushFacility } from '../app/core/platform/push.facility';
+import { SecureStoreFacility } from '../app/core/platform/secure-store.facility';
+import { StorageService } from '../app/core/platform/storage.service';
+import { setUpTestApp } from './test-app';
+import world from './world.fixture.json';
+
+export { world };
+
+// captured before a test fakes the timers: lets the real Web Crypto work finish between steps
+const realImmediate = (globalThis as unknown as { setImmediate: (cb: () => void) => unknown }).setImmediate;
+export const realTick = () => new Promise<void>((r) => realImmediate(() => r()));
+
+export const enc = new Encryptation(environment.keyEncrypt);
+
+/** Every store operation in order, for the tests that care about the order of writes. */
+export type StoreOp = [op: 'set' | 'remove', key: string, store: 'kv' | 'secure'];
+
+export class MemoryStorage {
+  readonly map = new Map<string, unknown>();
+  readonly ops: StoreOp[];
+  failRemove = false;
+  constructor(ops: StoreOp[]) {
+    this.ops = ops;
+  }
+  async get<T = any>(key: string): Promise<T | null> {
+    return this.map.has(key) ? (structuredClone(this.map.get(key)) as T) : null;
+  }
+  async set<T>(key: string, value: T): Promise<T> {
+    this.ops.push(['set', key, 'kv']);
+    this.map.set(key, structuredClone(value));
+    return value;
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failRemove) throw new Error('store is locked');
+    this.ops.push(['remove', key, 'kv']);
+    this.map.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.map.keys()];
+  }
+  async clear(): Promise<void> {
+    this.map.clear();
+  }
+}
+
+export class MemorySecureStore {
+  readonly map = new Map<string, string>();
+  constructor(private readonly ops: StoreOp[]) {}
+  async get(key: string): Promise<string | null> {
+    return this.map.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.ops.push(['set', key, 'secure']);
+    this.map.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.ops.push(['remove', key, 'secure']);
+    this.map.delete(key);
+  }
+}
+
+export interface Toast {
+  text?: string;
+  key?: string;
+  ms: number;
+}
+
+export class FakeAlerts {
+  readonly toasts: Toast[] = [];
+  readonly presentAlertCustom = vi.fn(async (..._args: unknown[]) => true);
+  async presentToast(text: string, ms: number) {
+    this.toasts.push({ text, ms });
+  }
+  async presentToastTranslate(key: string, ms: number) {
+    this.toasts.push({ key, ms });
+  }
+}
+
+export const demoUser = (): UserRecord => ({
+  errorCode: 0,
+  token: 'tok-1',
+  user_info: {
+    username: 'ana@quorvel.test',
+    customer_id: 'C-77',
+    firstName: 'Ana',
+    firstSurname: 'Rojas',
+    birthDay: '05/14/1988 00:00:00 a',
+    celPhone: '+56911112222',
+    city: 'SANTIAGO',
+    country: 'CHILE',
+  },
+  apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok', UserID: '7001' } } },
+  devices: [],
+});
+
+export interface ApiBed {
+  api: ApiService;
+  http: HttpTestingController;
+  storage: MemoryStorage;
+  secure: MemorySecureStore;
+  alerts: FakeAlerts;
+  ops: StoreOp[];
+  device: { facts: ReturnType<typeof vi.fn> };
+  parse: { logOutDeviceV2: ReturnType<typeof vi.fn> };
+  push: { clearNotifications: ReturnType<typeof vi.fn>; setBadge: ReturnType<typeof vi.fn> };
+  nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  /** Everything the fakes were asked, in order, for the tests of sequences. */
+  trail: string[];
+}
+
+export interface ApiBedOptions {
+  /** The stored "User"; null for none. */
+  user?: UserRecord | null;
+  stored?: Record<string, unknown>;
+  facts?: Partial<DeviceFacts> | Error;
+  /** Real HTTP to the running simulator instead of the testing backend (integration specs). */
+  live?: boolean;
+}
+
+export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
+  const ops: StoreOp[] = [];
+  const trail: string[] = [];
+  const storage = new MemoryStorage(ops);
+  const secure = new MemorySecureStore(ops);
+  const alerts = new FakeAlerts();
+  const origRemove = storage.remove.bind(storage);
+  storage.remove = async (key: string) => {
+    trail.push(`remove ${key}`);
+    return origRemove(key);
+  };
+  const device = {
+    facts: vi.fn(async () => {
+      if (opts.facts instanceof Error) throw opts.facts;
+      return { model: 'Pixel 8', manufacturer: 'Google', platform: 'android', osVersion: '14', ...(opts.facts ?? {}) };
+    }),
+  };
+  const parse = { logOutDeviceV2: vi.fn(async (..._a: unknown[]) => (trail.push('parse logOutDeviceV2'), {})) };
+  const push = {
+    clearNotifications: vi.fn(async () => void trail.push('push clearNotifications')),
+    setBadge: vi.fn(async (n: number) => void trail.push(`push setBadge ${n}`)),
+  };
+  const nav = { navigateRoot: vi.fn(async (..._a: unknown[]) => (trail.push('navigateRoot'), true)) };
+
+  const user = opts.user === undefined ? demoUser() : opts.user;
+  if (user) storage.map.set(Keys.User, structuredClone(user));
+  for (const [k, v] of Object.entries(opts.stored ?? {})) storage.map.set(k, v);
+
+  setUpTestApp({
+    providers: [
+      ...(opts.live
+        ? [
+            provideHttpClient(withFetch()),
+            // the packaged list is not served here: the fixture goes in as a data address
+            { provide: WORLD_LIST_URL, useValue: 'data:application/json,' + encodeURIComponent(JSON.stringify(world)) },
+          ]
+        : [provideHttpClient(), provideHttpClientTesting()]),
+      { provide: StorageService, useValue: storage },
+      { provide: SecureStoreFacility, useValue: secure },
+      { provide: AlertsService, useValue: alerts },
+      { provide: DeviceFacility, useValue: device },
+      { provide: ParseService, useValue: parse },
+      { provide: PushFacility, useValue: push },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiService),
+    http: opts.live ? (undefined as never) : TestBed.inject(HttpTestingController),
+    storage,
+    secure,
+    alerts,
+    ops,
+    device,
+    parse,
+    push,
+    nav,
+    trail,
+  };
+}
+
+/** Waits for the one pending request to this address (the client seals its body first). */
+export async function request(http: HttpTestingController, url: string): Promise<TestRequest> {
+  for (let i = 0; i < 200; i++) {
+    const found = http.match((r) => r.urlWithParams === url);
+    if (found.length > 1) throw new Error(`${found.length} requests to ${url}`);
+    if (found.length === 1) return found[0];
+    await realTick();
+  }
+  throw new Error(`no request to ${url}; pending: ${JSON.stringify(pendingUrls(http))}`);
+}
+
+export function pendingUrls(http: HttpTestingController): string[] {
+  return http.match(() => true).map((r) => r.request.urlWithParams);
+}
+
+/** The web-service request of an operation. */
+export const wsRequest = (http: HttpTestingController, op: string) => request(http, environment.apiURL + op);
+
+/** The parameter object sealed in a web-service request. */
+export async function opened(req: TestRequest): Promise<Record<string, unknown>> {
+  const body = req.request.body as { json: string };
+  expect(Object.keys(body)).toEqual(['json']);
+  return JSON.parse(await enc.desencryptParametersWebService(body.json));
+}
+
+/** Answers a web-service request with a sealed answer. */
+export async function answer(req: TestRequest, value: unknown): Promise<void> {
+  req.flush({ d: await enc.encryptParametersWebService(value) });
+}
+
+/** Lets a promise's outcome be read without awaiting it. */
+export function track<T>(p: Promise<T>) {
+  const t = { settled: false, value: undefined as T | undefined, error: undefined as unknown, rejected: false };
+  p.then(
+    (v) => Object.assign(t, { settled: true, value: v }),
+    (e) => Object.assign(t, { settled: true, rejected: true, error: e }),
+  );
+  return t;
+}
+
+/** Settles the promise, giving its outcome as a value. */
+export async function outcome<T>(p: Promise<T>): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+  try {
+    return { ok: true, value: await p };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** The JSON text, which shows the member order. */
+export const ordered = (v: unknown) => JSON.stringify(v);
+
+/** Seals any text, JSON or not, the way the web service seals its answers. */
+export async function sealText(text: string): Promise<string> {
+  const bytes = new TextEncoder().encode(environment.keyEncrypt);
+  const key = await crypto.subtle.importKey('raw', bytes, 'AES-CBC', false, ['encrypt']);
+  const cipher = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: bytes }, key, new TextEncoder().encode(text));
+  return btoa(String.fromCharCode(...new Uint8Array(cipher)));
+}
+
+/** Lets real asynchronous work run until the condition holds. */
+export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (cond()) return;
+    await realTick();
+  }
+  throw new Error(`${what} never held`);
+}
