@@ -24,6 +24,9 @@ export { world };
 // captured before a test fakes the timers: lets the real Web Crypto work finish between steps
 const realImmediate = (globalThis as unknown as { setImmediate: (cb: () => void) => unknown }).setImmediate;
 export const realTick = () => new Promise<void>((r) => realImmediate(() => r()));
+const realNow = Date.now.bind(Date);
+/** Web Crypto runs on Node's thread pool: under load it needs more ticks, so bound by real time. */
+const REAL_WAIT_MS = 10000;
 
 export const enc = new Encryptation(environment.keyEncrypt);
 
@@ -195,7 +198,7 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
 
 /** Waits for the one pending request to this address (the client seals its body first). */
 export async function request(http: HttpTestingController, url: string): Promise<TestRequest> {
-  for (let i = 0; i < 200; i++) {
+  for (const end = realNow() + REAL_WAIT_MS; realNow() < end; ) {
     const found = http.match((r) => r.urlWithParams === url);
     if (found.length > 1) throw new Error(`${found.length} requests to ${url}`);
     if (found.length === 1) return found[0];
@@ -255,7 +258,7 @@ export async function sealText(text: string): Promise<string> {
 
 /** Lets real asynchronous work run until the condition holds. */
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+  for (const end = realNow() + REAL_WAIT_MS; realNow() < end; ) {
     if (cond()) return;
     await realTick();
   }
