@@ -12,6 +12,10 @@ export interface Environment {
   appName: string;
   color: string;
   logoChat: string;
+  /** Click-to-chat service of the messaging app: the number, then `?text=`, follow. */
+  whatsappURL: string;
+  /** Host of the live-chat widget page. */
+  chatWidgetURL: string;
   appAppStore: string;
   counterAppRated: number;
   keyEncrypt: string;

@@ -11,6 +11,8 @@ export const environment: Environment = {
   appName: 'Quorvel Control',
   color: '#0066b9',
   logoChat: `${deployment.serviceHost}/tarvendale/files/logo_chat.png`,
+  whatsappURL: 'https://wa.me/',
+  chatWidgetURL: 'https://widget.tiledesk.com/',
   appAppStore: deployment.appAppStore,
   counterAppRated: 10,
   keyEncrypt: deployment.keyEncrypt,

@@ -16,6 +16,8 @@ export const environment: Environment = {
   appName: 'Quorvel Control',
   color: '#0066b9',
   logoChat: `${sim}/tarvendale/files/logo_chat.png`,
+  whatsappURL: `${sim}/wa/`,
+  chatWidgetURL: `${sim}/chat-widget/`,
   appAppStore: '1000000001',
   counterAppRated: 10,
   keyEncrypt: 'LocalTestKey2027',

@@ -284,3 +284,45 @@ export interface PhoneInputValue {
   isoCode: string;
   nationalNumber: string;
 }
+
+/** Opening hours of one weekday of a contact line. */
+export interface WorkingHours {
+  /** English weekday name with a capital first letter. */
+  dayOfWeek: string;
+  /** "09:00 am -0500": 12-hour clock, am/pm, then a UTC offset ("Z" for UTC). */
+  initialHour: string;
+  finalHour: string;
+}
+
+/** One country's support or sales contact of the remote configuration. */
+export interface ContactConfig {
+  startTime?: string;
+  endTime?: string;
+  timeZone?: string;
+  laboralDays?: WorkingHours[];
+  callNumber?: string;
+  whatsapp?: string;
+  webPage?: string;
+  webPageTitle?: string;
+  email?: string;
+  projectIdTileDesk?: string;
+}
+
+/** The update policy of one platform: versions as text and the store page. */
+export interface UpdatePolicy {
+  requiredUpdate: string;
+  preferedUpdate: string;
+  url: string;
+}
+
+/** Addresses of the legal texts by language code. */
+export interface ContractUrls {
+  termUse?: Record<string, string>;
+  serviceContract?: Record<string, string>;
+  privacyPolice?: Record<string, string>;
+}
+
+/** A legal-text document: the Base64 of the UTF-8 HTML. */
+export interface LegalDocument {
+  data: string;
+}

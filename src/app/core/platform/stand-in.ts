@@ -39,6 +39,12 @@ export interface StandInScript {
   device: { model: string; manufacturer: string; osVersion: string };
   /** Whether the dialer can place calls. */
   canCall: boolean;
+  /**
+   * The user's answer to the store-rating prompt, given as soon as the app asks for it: 'none'
+   * (not asked, or ignored), 'negative' (does not like the app), or the index of the rating
+   * dialog's button: 0 closed without a choice, 1 no thanks, 2 remind me later, 3 rate now.
+   */
+  ratingAnswer: 'none' | 'negative' | 0 | 1 | 2 | 3;
 }
 
 export interface StandInCall {
@@ -63,6 +69,7 @@ function defaults(): StandInScript {
     app: { id: 'com.quorvel.control', name: 'Quorvel Control', version: '1.0.0' },
     device: { model: 'Browser', manufacturer: 'Quorvel', osVersion: '1' },
     canCall: true,
+    ratingAnswer: 'none',
   };
 }
 
