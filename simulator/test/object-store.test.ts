@@ -182,7 +182,7 @@ describe('object store: configuration', () => {
     expect(JSON.parse(p.configServiceAndPage)[pkg].cl.VANTOR).toHaveProperty('urlService');
     expect(Object.keys(JSON.parse(p.custonButtom)[pkg])).toHaveLength(5);
     expect(Object.keys(JSON.parse(p.customBrandAndButtonToAddGPS)[pkg])).toEqual(['cl', 'us']);
-    expect(Object.keys(p.supportConfig)).toEqual(['cl', 'us', 'default']);
+    expect(Object.keys(p.supportConfig)).toEqual(['cl', 'us', 'mx', 'pe', 'default']);
     expect(p.supportConfig.cl.laboralDays[0]).toEqual({ dayOfWeek: 'Monday', initialHour: '09:00 am -0400', finalHour: '07:00 pm -0400' });
     expect(p.sos_data.cl.filter((e: { listOfNumbers: boolean }) => e.listOfNumbers)).toHaveLength(1);
     expect(p.configButtonsGPS['QV-200']).toEqual({ alarm: true, inmovilice: true });

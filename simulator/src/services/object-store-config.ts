@@ -33,9 +33,37 @@ const contact = (country: 'cl' | 'us', kind: 'sales' | 'support') => {
   };
 };
 
+/** Mexico's line answers around the clock, every day: support is always open there. */
+const everyDay = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const supportMx = {
+  startTime: '00:00',
+  endTime: '23:59',
+  timeZone: 'America/Mexico_City',
+  laboralDays: hours('12:00 am', '11:59 pm', '-0600', everyDay),
+  callNumber: '+525555550142',
+  whatsapp: '525555550142',
+  webPage: 'https://help.quorvel.test/mx/support',
+  webPageTitle: 'Centro de ayuda',
+  email: 'soporte.mx@quorvel.test',
+  projectIdTileDesk: 'qv-support-mx',
+};
+/** Peru is served by mail and the help page only: no working hours, so support is never open. */
+const supportPe = {
+  startTime: '',
+  endTime: '',
+  timeZone: 'America/Lima',
+  laboralDays: [],
+  callNumber: '+5115550142',
+  whatsapp: '5115550142',
+  webPage: '',
+  webPageTitle: '',
+  email: 'soporte.pe@quorvel.test',
+  projectIdTileDesk: '',
+};
+
 const logo = (name: string) => fileAddress(`sos_${name}.png`);
 
-const updatePolicy = {
+export const updatePolicy = () => ({
   [PACKAGE]: {
     ios: { requiredUpdate: '1.0.0', preferedUpdate: '1.0.0', url: 'https://apps.apple.com/app/id1000000001' },
     android: {
@@ -44,7 +72,7 @@ const updatePolicy = {
       url: `https://play.google.com/store/apps/details?id=${PACKAGE}`,
     },
   },
-};
+});
 
 const brandLinks = (country: 'cl' | 'us') => ({
   VANTOR: {
@@ -91,7 +119,13 @@ export function defaultRemoteConfig(): Record<string, unknown> {
       { alertID: 10, desc_en: 'Unit maintenance', desc_es: 'Mantenimiento de la unidad', optional: 1, hidden: 1, active: 0 },
     ],
     buyProductConfig: { cl: contact('cl', 'sales'), us: contact('us', 'sales') },
-    supportConfig: { cl: contact('cl', 'support'), us: contact('us', 'support'), default: contact('us', 'support') },
+    supportConfig: {
+      cl: contact('cl', 'support'),
+      us: contact('us', 'support'),
+      mx: supportMx,
+      pe: supportPe,
+      default: contact('us', 'support'),
+    },
     timeToCheckServer: 30,
     timeWaitAddCar: 1200,
     timesMaxOverSpeed: [10, 20, 30, 60, 120],
@@ -129,7 +163,7 @@ export function defaultRemoteConfig(): Record<string, unknown> {
         { name: 'Roadside assistance', logo: logo('roadside'), number: '+18005550130', listOfNumbers: false, numbers: [] },
       ],
     },
-    paramtersUpdateApp: JSON.stringify(updatePolicy),
+    paramtersUpdateApp: JSON.stringify(updatePolicy()),
     contractsURLs: contracts,
     configButtonsGPS: {
       'QV-200': { alarm: true, inmovilice: true },

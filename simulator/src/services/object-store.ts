@@ -8,7 +8,7 @@ import { simConfig } from '../config';
 import type { SimRequest, SimResponse } from '../http';
 import type { Simulator } from '../server';
 import type { Services } from './index';
-import { ORIGIN } from './object-store-config';
+import { ORIGIN, PACKAGE } from './object-store-config';
 import { LastCommand, newObjectId, ObjectStoreData, Row, StoredNotice } from './object-store-seed';
 
 export const MOUNT = '/tarvendale';
@@ -438,6 +438,25 @@ function mountObjectStoreControl(store: ObjectStore, sim: Simulator): void {
     if (!values || typeof values !== 'object' || Array.isArray(values)) return { status: 400, body: { error: 'an object of values' } };
     Object.assign(store.data.config, values);
     return { body: { ok: true, keys: Object.keys(store.data.config) } };
+  });
+  // {"android": {"requiredUpdate": "2.0.0"}, "ios": {...}}: changes members of the demo package's
+  // update policy (the JSON text "paramtersUpdateApp"); the reset route restores it
+  r.post(`${base}/update-policy`, (req) => {
+    const change = req.json as Record<string, unknown> | undefined;
+    if (!change || typeof change !== 'object' || Array.isArray(change)) return { status: 400, body: { error: 'an object by platform' } };
+    let all: Record<string, Record<string, Record<string, unknown>>>;
+    try {
+      all = JSON.parse(String(store.data.config['paramtersUpdateApp']));
+    } catch {
+      all = {};
+    }
+    const policy = (all[PACKAGE] ??= {});
+    for (const [platform, members] of Object.entries(change)) {
+      if (platform !== 'ios' && platform !== 'android') return { status: 400, body: { error: `unknown platform ${platform}` } };
+      policy[platform] = { ...policy[platform], ...(members as Record<string, unknown>) };
+    }
+    store.data.config['paramtersUpdateApp'] = JSON.stringify(all);
+    return { body: all[PACKAGE] };
   });
   // ?key=sos_data removes one value; the reset route restores them all
   r.add('DELETE', `${base}/config`, (req) => {
