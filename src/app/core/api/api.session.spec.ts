@@ -20,6 +20,7 @@ import {
   sealText,
   track,
   until,
+  waitFor,
   world,
   wsRequest,
 } from '../../../testing/api-harness';
@@ -626,13 +627,10 @@ describe('other phones', () => {
   async function allOut(bed: ApiBed, replies: Record<string, unknown>) {
     const t = track(bed.api.logOutAllMobileDevices());
     await answer(await wsRequest(bed.http, 'getMobileDeviceByToken'), { errorCode: 0, data: sessions });
+    const found: Awaited<ReturnType<typeof wsRequest>>[] = [];
+    await waitFor(() => (found.push(...bed.http.match(`${environment.apiURL}deleteUserTokenByToken`)), found.length >= 2));
     const reqs: Record<string, Awaited<ReturnType<typeof wsRequest>>> = {};
-    for (let i = 0; i < 200 && Object.keys(reqs).length < 2; i++) {
-      for (const r of bed.http.match(`${environment.apiURL}deleteUserTokenByToken`)) {
-        reqs[String((await opened(r))['token_to_delete'])] = r;
-      }
-      await realTick();
-    }
+    for (const r of found) reqs[String((await opened(r))['token_to_delete'])] = r;
     expect(Object.keys(reqs).sort()).toEqual(['tok-b', 'tok-c']);
     return { t, reqs };
   }
