@@ -444,6 +444,14 @@ describe('LogOut', () => {
     expect(bed.storage.map.has('User')).toBe(true);
   });
 
+  it('a failure without a comment shows the status toast rather than an empty one', async () => {
+    const bed = setUpApi({ stored });
+    const r = await exchange(bed, (a) => a.LogOut(), 'logOut', { errorCode: 7, comments: '' });
+    expect(r.result).toEqual({ ok: false, error: undefined });
+    expect(bed.alerts.toasts).toEqual([{ text: 'ErrorCode: 7, ', ms: 2000 }]);
+    expect(bed.storage.map.has('User')).toBe(true);
+  });
+
   it('without a push registration it does not call the object store', async () => {
     const bed = setUpApi();
     await exchange(bed, (a) => a.LogOut(false), 'logOut', { errorCode: 0 });
