@@ -2,7 +2,7 @@
 import { scryptSync, randomBytes, createHash } from 'node:crypto';
 import { nowUnix } from './time';
 import { ObjectStoreData, objectStoreSeed } from './services/object-store-seed';
-import { wsSeed, WsState } from './ws-seed';
+import { freeUnits, wsSeed, WsState } from './ws-seed';
 
 export interface UserInfo {
   username: string;
@@ -135,6 +135,8 @@ export function seed(): SimData {
       fix: { lat: -33.4372, lng: -70.6506, speed: 0, direction: 0, acc: '0', online: false, gpsTime: now - 3 * day },
     },
   ];
+  // units not yet in any account (web-service side)
+  units.push(...freeUnits(now));
   const demo: Account = {
     email: DEMO.email,
     ...hashPassword(DEMO.password),

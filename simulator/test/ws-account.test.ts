@@ -22,16 +22,18 @@ const device = (model: string) => ({ model, brand: 'Google', ip: '127.0.0.1', ty
 const login = (model = 'Pixel 8') => call('getUserInfoAPT', { username: 'demo@quorvel.test', password: 'Demo2027', appids: '22', device: device(model) });
 
 describe('simulated web service: account state', () => {
-  it('keeps one session per phone, and a logout ends only its own', async () => {
+  it('gives every login its own session, and a logout ends only its own', async () => {
     const a = await login('Pixel 8');
-    const again = await login('Pixel 8');
     const b = await login('Moto G');
     const list = await call('getMobileDeviceByToken', { token: b.token });
-    expect(list.data.map((s: any) => s.token)).toEqual([again.token, b.token]);
-    expect((await call('checkIfTokenValid', { token: a.token })).valid).toBe(false);
+    expect(list.data.map((s: any) => [s.token, s.device_model])).toEqual([
+      [a.token, 'Pixel 8'],
+      [b.token, 'Moto G'],
+    ]);
     expect(await call('logOut', { token: b.token })).toEqual({ errorCode: 0, comments: '' });
     expect(await call('logOut', { token: b.token })).toEqual({ errorCode: 10, comments: 'Token inválido' });
-    expect((await call('checkIfTokenValid', { token: again.token })).valid).toBe(true);
+    expect((await call('checkIfTokenValid', { token: b.token })).valid).toBe(false);
+    expect((await call('checkIfTokenValid', { token: a.token })).valid).toBe(true);
   });
 
   it('serves the device lists in server time, 0 kept for not set', async () => {

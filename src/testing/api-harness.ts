@@ -23,10 +23,19 @@ export { world };
 
 // captured before a test fakes the timers: lets the real Web Crypto work finish between steps
 const realImmediate = (globalThis as unknown as { setImmediate: (cb: () => void) => unknown }).setImmediate;
+const realTimeout = globalThis.setTimeout;
 export const realTick = () => new Promise<void>((r) => realImmediate(() => r()));
-const realNow = Date.now.bind(Date);
-/** Web Crypto runs on Node's thread pool: under load it needs more ticks, so bound by real time. */
-const REAL_WAIT_MS = 10000;
+/** Lets the thread pool finish its crypto work when the machine is busy. */
+const realPause = () => new Promise<void>((r) => realTimeout(() => r(), 2));
+
+/** Yields to real work: quick turns first, then short pauses, up to about five seconds in all. */
+export async function waitFor(cond: () => boolean): Promise<boolean> {
+  for (let i = 0; i < 2700; i++) {
+    if (cond()) return true;
+    await (i < 200 ? realTick() : realPause());
+  }
+  return cond();
+}
 
 export const enc = new Encryptation(environment.keyEncrypt);
 
@@ -136,6 +145,8 @@ export interface ApiBedOptions {
 }
 
 export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
+  // a test may set up a second bed once it is done with the first
+  TestBed.resetTestingModule();
   const ops: StoreOp[] = [];
   const trail: string[] = [];
   const storage = new MemoryStorage(ops);
@@ -198,12 +209,10 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
 
 /** Waits for the one pending request to this address (the client seals its body first). */
 export async function request(http: HttpTestingController, url: string): Promise<TestRequest> {
-  for (const end = realNow() + REAL_WAIT_MS; realNow() < end; ) {
-    const found = http.match((r) => r.urlWithParams === url);
-    if (found.length > 1) throw new Error(`${found.length} requests to ${url}`);
-    if (found.length === 1) return found[0];
-    await realTick();
-  }
+  let found: TestRequest[] = [];
+  await waitFor(() => (found = http.match((r) => r.urlWithParams === url)).length > 0);
+  if (found.length > 1) throw new Error(`${found.length} requests to ${url}`);
+  if (found.length === 1) return found[0];
   throw new Error(`no request to ${url}; pending: ${JSON.stringify(pendingUrls(http))}`);
 }
 
@@ -258,9 +267,21 @@ export async function sealText(text: string): Promise<string> {
 
 /** Lets real asynchronous work run until the condition holds. */
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  for (const end = realNow() + REAL_WAIT_MS; realNow() < end; ) {
-    if (cond()) return;
-    await realTick();
-  }
-  throw new Error(`${what} never held`);
+  if (!(await waitFor(cond))) throw new Error(`${what} never held`);
+}
+
+/** Calls one operation and answers its web-service request; gives the sealed request and the outcome. */
+export async function exchange<T>(
+  bed: ApiBed,
+  call: (api: ApiService) => Promise<T>,
+  op: string,
+  reply: unknown,
+  before?: () => Promise<void>,
+) {
+  const p = outcome(call(bed.api));
+  if (before) await before();
+  const req = await wsRequest(bed.http, op);
+  const sent = await opened(req);
+  await answer(req, reply);
+  return { sent, result: await p };
 }

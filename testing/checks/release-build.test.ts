@@ -43,11 +43,24 @@ describe('release build', () => {
     rmSync(out, { recursive: true, force: true });
   });
 
-  it('takes the deployment values: every service address in the bundle is on the release host', () => {
+  it('takes the deployment values: the release host is in the bundle and every service address is built on it', () => {
     expect(readFileSync(generated, 'utf8')).toContain(settings.QV_KEY_ENCRYPT);
     const paths = ['mobileAPIv3/', 'mobileApiGPS', 'tarvendale/', 'stripeconnect/'];
+    // the minifier may keep an address as a template that joins the host at run time: then the
+    // host itself must be in the bundle as the deployment gave it
+    if (paths.some((p) => text.includes(p))) expect(text).toContain(`"${settings.QV_SERVICE_HOST}"`);
     for (const p of paths) {
-      for (const m of text.matchAll(new RegExp(`.{0,60}${p}`, 'g'))) expect(m[0]).toContain(settings.QV_SERVICE_HOST);
+      const hits = [...text.matchAll(new RegExp(`.{0,60}${p}`, 'g'))].map((m) => m[0]);
+      for (const hit of hits) {
+        const before = hit.slice(0, -p.length);
+        const onReleaseHost = before.includes(settings.QV_SERVICE_HOST);
+        const joinedToHost = /\$\{[\w$.]+\}\/$/.test(before);
+        expect(onReleaseHost || joinedToHost, hit).toBe(true);
+      }
+    }
+    // and no other host is written in front of a service path
+    for (const m of text.matchAll(/https?:\/\/[^"'`\s/]+\/(mobileAPIv3|mobileApiGPS|tarvendale|stripeconnect)/g)) {
+      expect(m[0].startsWith(settings.QV_SERVICE_HOST), m[0]).toBe(true);
     }
   });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module of the project's scripts
 import { buildWorld, serialise, worldId as scriptId } from '../../scripts/gen-world.mjs';
-import { worldId as simId } from '../../simulator/src/ws-seed';
+import { SEEDED_CITY_IDS, worldId as simId } from '../../simulator/src/ws-seed';
 
 const root = join(__dirname, '../..');
 const text = readFileSync(join(root, 'src/assets/world.json'), 'utf8');
@@ -47,5 +47,7 @@ describe('the country list', () => {
   it('the simulator derives the same ids', () => {
     expect(simId('country', 'CL')).toBe(scriptId('country', 'CL'));
     expect(world.find((c) => c.iso2 === 'CL').idc).toBe(simId('country', 'CL'));
+    const chile = world.find((c) => c.iso2 === 'CL').cities.map((c: any) => c.idc);
+    for (const id of Object.values(SEEDED_CITY_IDS)) expect(chile).toContain(id);
   });
 });

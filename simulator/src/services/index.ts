@@ -7,6 +7,8 @@ import { GpsPlatform } from './gps-platform';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
 import { mountWsAccount } from './ws-account';
+import { mountWsCars } from './ws-cars';
+import { mountWsDealers } from './ws-dealers';
 import { mountWsSide } from './ws-side';
 
 export interface Services {
@@ -16,7 +18,15 @@ export interface Services {
 }
 
 /** The operations of each feature; a feature adds its mount function here. */
-const features: ((s: Services) => void)[] = [mountGps, mountGeocoding, mountObjectStore, mountWsAccount, mountWsSide];
+const features: ((s: Services) => void)[] = [
+  mountGps,
+  mountGeocoding,
+  mountObjectStore,
+  mountWsAccount,
+  mountWsSide,
+  mountWsCars,
+  mountWsDealers,
+];
 
 export function mountServices(sim: Simulator): void {
   mountControl(sim);

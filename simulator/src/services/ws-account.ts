@@ -44,10 +44,7 @@ export function mountWsAccount(s: Services): void {
       device_ip: text(d['ip']),
       type: text(d['type']),
     };
-    // the same phone logging in again replaces its earlier session
-    account.sessions = account.sessions.filter(
-      (o) => !(o.device_brand === session.device_brand && o.device_model === session.device_model && o.device_ip === session.device_ip && o.type === session.type),
-    );
+    // every login is a session of its own until it logs out or is ended from another phone
     account.sessions.push(session);
     return c.ok({
       token: session.token,

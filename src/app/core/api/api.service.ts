@@ -6,13 +6,16 @@ import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertsService } from '../alerts/alerts.service';
 import { Encryptation } from '../envelopes/encryptation';
-import type { City, Country, MobileDeviceSession, UserRecord } from '../models';
+import type { Car, City, Country, DeviceGroup, MobileDeviceSession, UserRecord } from '../models';
+import type * as R from './records';
 import { ParseService } from '../parse/parse.service';
 import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
 import { SecureStoreFacility } from '../platform/secure-store.facility';
 import { StorageService } from '../platform/storage.service';
 import { Keys } from './keys';
+import * as cars from './ops-cars';
+import * as dealers from './ops-dealers';
 import * as legacy from './ops-legacy';
 import type { PlainOperation } from './ops-legacy';
 import * as session from './ops-session';
@@ -283,6 +286,178 @@ export class ApiService {
 
   checkUser(email: string): Promise<boolean> {
     return this.run(session.checkUser, email);
+  }
+
+  // ---- cars, units and catalogue ------------------------------------------------------------
+
+  /** The account's device groups, times shifted, kept under "User" and "Devices". */
+  getDevices(): Promise<DeviceGroup[]> {
+    return this.run(cars.getDevices);
+  }
+
+  brands(): Promise<R.Brand[]> {
+    return this.run(cars.brands);
+  }
+
+  getModelsByBrand(brand: string): Promise<R.BrandModel[]> {
+    return this.run(cars.getModelsByBrand, brand);
+  }
+
+  getColorsByBrand(modelId: string | number): Promise<R.ModelColor[]> {
+    return this.run(cars.getColorsByBrand, modelId);
+  }
+
+  /** The picture of a brand, model and colour; the default picture when there is none. Never rejects. */
+  async getCarImage(brand: string, model: string, color: string): Promise<string> {
+    try {
+      let modelId: string | number | undefined;
+      let picture: unknown;
+      for (const m of await this.getModelsByBrand(brand)) {
+        if (m?.model === model) {
+          modelId = m.idls2;
+          picture = m.file_name_image;
+        }
+      }
+      if (modelId !== undefined) {
+        for (const c of await this.getColorsByBrand(modelId)) if (c?.color_name === color) picture = c.file_name_image;
+      }
+      return typeof picture === 'string' && picture !== '' ? picture : cars.DEFAULT_CAR_IMAGE;
+    } catch {
+      return cars.DEFAULT_CAR_IMAGE; // the lookup has shown its own toast
+    }
+  }
+
+  /** A unit (by serial) or car (by VIN) that no account holds yet; a refusal rejects with the comment. */
+  getCarUnregister(identifier: string, isSerial: boolean): Promise<R.UnregisteredUnit> {
+    return this.run(cars.getCarUnregister, identifier, isSerial);
+  }
+
+  createUserWithVehicleWithVin(vin: string, carId: string, carName: string): Promise<boolean> {
+    return this.run(cars.createUserWithVehicleWithVin, vin, carId, carName);
+  }
+
+  addWithVehicleWithVin(vin: string, carId: string, carName: string): Promise<boolean> {
+    return this.run(cars.addWithVehicleWithVin, vin, carId, carName);
+  }
+
+  createUserWithVehicleWithSerial(vin: string, color: string, brand: string, model: string, year: string, carId: string, carName: string) {
+    return this.run(cars.createUserWithVehicleWithSerial, vin, color, brand, model, year, carId, carName);
+  }
+
+  addWithVehicleWithSerial(vin: string, color: string, brand: string, model: string, year: string, carId: string, carName: string) {
+    return this.run(cars.addWithVehicleWithSerial, vin, color, brand, model, year, carId, carName);
+  }
+
+  /** Records where the car was bought; silent. */
+  updateDealerOfCar(officeId: string | number, carId: string): Promise<boolean> {
+    return this.run(cars.updateDealerOfCar, officeId, carId);
+  }
+
+  changeStatusSim(carId: string, on: boolean): Promise<boolean> {
+    return this.run(cars.changeStatusSim, carId, on);
+  }
+
+  editCar(car: Car): Promise<boolean> {
+    return this.run(cars.editCar, car);
+  }
+
+  updateCarName(serial: string, name: string): Promise<boolean> {
+    return this.run(cars.updateCarName, serial, name);
+  }
+
+  replaceGPS(oldSerial: string, newSerial: string): Promise<boolean> {
+    return this.run(cars.replaceGPS, oldSerial, newSerial);
+  }
+
+  /** `action`: "register" or "installer". */
+  deleteGPS(car: Car, action: string): Promise<boolean> {
+    return this.run(cars.deleteGPS, car, action);
+  }
+
+  /** The unit's paid-until times in Unix seconds; shows only the missing-login toast. */
+  getExpireTimeOfCars(serial: string): Promise<R.ExpiryInfo> {
+    return this.run(cars.getExpireTimeOfCars, serial);
+  }
+
+  // ---- dealers, appointments, content, geofences and plans -------------------------------------
+
+  /** Plans of a unit in a country (the stored one by default); a refusal rejects with the comment. */
+  getPlanByCountry(serial: string, countryCode?: string): Promise<R.CountryPlan[]> {
+    return this.run(dealers.getPlanByCountry, serial, countryCode);
+  }
+
+  getPriceId(planId: string | number): Promise<string> {
+    return this.run(dealers.getPriceId, planId);
+  }
+
+  getDealerReg(countryId: string, cityId: string, brand: string): Promise<R.SellPlace[]> {
+    return this.run(dealers.getDealerReg, countryId, cityId, brand);
+  }
+
+  getServiceByBrand(brand: string): Promise<R.DealerService[]> {
+    return this.run(dealers.getServiceByBrand, brand);
+  }
+
+  getOfficeByBrandAndService(brand: string, serviceId: string | number): Promise<R.DealerOffice[]> {
+    return this.run(dealers.getOfficeByBrandAndService, brand, serviceId);
+  }
+
+  /** Free days of an office in a month ("MM", "YYYY"). */
+  getAvaibleDates(month: string, year: string, officeId: string | number): Promise<R.AvailableDate[]> {
+    return this.run(dealers.getAvaibleDates, month, year, officeId);
+  }
+
+  /** Free hours of an office on a day ("YYYY-MM-DD"). */
+  getHoursByDateAndDealer(day: string, officeId: string | number): Promise<R.AvailableHour[]> {
+    return this.run(dealers.getHoursByDateAndDealer, day, officeId);
+  }
+
+  /** Books an appointment; `date` is "DD/MM/YYYY". */
+  createDate(vin: string, date: string, slotId: unknown, adviserId: unknown, officeId: unknown, serviceId: unknown): Promise<boolean> {
+    return this.run(dealers.createDate, vin, date, slotId, adviserId, officeId, serviceId);
+  }
+
+  /** The car's open appointment, if any, as the whole answer. */
+  getActualDate(vin: string): Promise<R.Appointment> {
+    return this.run(dealers.getActualDate, vin);
+  }
+
+  cancelDate(appointmentId: string | number): Promise<boolean> {
+    return this.run(dealers.cancelDate, appointmentId);
+  }
+
+  getMaintenanceDonByVin(vin: string): Promise<R.MaintenanceDone[]> {
+    return this.run(dealers.getMaintenanceDonByVin, vin);
+  }
+
+  getMaintenanceByBM(vin: string): Promise<R.MaintenanceStep[]> {
+    return this.run(dealers.getMaintenanceByBM, vin);
+  }
+
+  /** News newest first, items `startItem` to `finalItem`; of all brands without a brand. */
+  ListNews(startItem: number, finalItem: number, brand?: string): Promise<R.NewsItem[]> {
+    return this.run(dealers.ListNews, startItem, finalItem, brand);
+  }
+
+  getNews(newsId: string | number): Promise<R.NewsBody> {
+    return this.run(dealers.getNews, newsId);
+  }
+
+  getManualByBrandAndModel(brand: string, model: string): Promise<R.Manual> {
+    return this.run(dealers.getManualByBrandAndModel, brand, model);
+  }
+
+  /** `alarmMode`: 1 on entering, 2 on leaving, 3 both; radius in metres. */
+  addGeoFence(serial: string, alarmMode: number | string, lat: number, lon: number, radius: number | string, name: string): Promise<boolean> {
+    return this.run(dealers.addGeoFence, serial, alarmMode, lat, lon, radius, name);
+  }
+
+  getGeoFenceOfTerminalKey(serial: string): Promise<R.Geofence[]> {
+    return this.run(dealers.getGeoFenceOfTerminalKey, serial);
+  }
+
+  deleteGeofenceByTerminalKey(serial: string, geofenceId: string | number): Promise<boolean> {
+    return this.run(dealers.deleteGeofenceByTerminalKey, serial, geofenceId);
   }
 
   // ---- side services -----------------------------------------------------------------------

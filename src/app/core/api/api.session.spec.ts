@@ -20,6 +20,7 @@ import {
   sealText,
   track,
   until,
+  waitFor,
   world,
   wsRequest,
 } from '../../../testing/api-harness';
@@ -443,6 +444,14 @@ describe('LogOut', () => {
     expect(bed.storage.map.has('User')).toBe(true);
   });
 
+  it('a failure without a comment shows the status toast rather than an empty one', async () => {
+    const bed = setUpApi({ stored });
+    const r = await exchange(bed, (a) => a.LogOut(), 'logOut', { errorCode: 7, comments: '' });
+    expect(r.result).toEqual({ ok: false, error: undefined });
+    expect(bed.alerts.toasts).toEqual([{ text: 'ErrorCode: 7, ', ms: 2000 }]);
+    expect(bed.storage.map.has('User')).toBe(true);
+  });
+
   it('without a push registration it does not call the object store', async () => {
     const bed = setUpApi();
     await exchange(bed, (a) => a.LogOut(false), 'logOut', { errorCode: 0 });
@@ -626,13 +635,10 @@ describe('other phones', () => {
   async function allOut(bed: ApiBed, replies: Record<string, unknown>) {
     const t = track(bed.api.logOutAllMobileDevices());
     await answer(await wsRequest(bed.http, 'getMobileDeviceByToken'), { errorCode: 0, data: sessions });
+    const found: Awaited<ReturnType<typeof wsRequest>>[] = [];
+    await waitFor(() => (found.push(...bed.http.match(`${environment.apiURL}deleteUserTokenByToken`)), found.length >= 2));
     const reqs: Record<string, Awaited<ReturnType<typeof wsRequest>>> = {};
-    for (let i = 0; i < 200 && Object.keys(reqs).length < 2; i++) {
-      for (const r of bed.http.match(`${environment.apiURL}deleteUserTokenByToken`)) {
-        reqs[String((await opened(r))['token_to_delete'])] = r;
-      }
-      await realTick();
-    }
+    for (const r of found) reqs[String((await opened(r))['token_to_delete'])] = r;
     expect(Object.keys(reqs).sort()).toEqual(['tok-b', 'tok-c']);
     return { t, reqs };
   }

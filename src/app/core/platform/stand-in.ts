@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
+import { exposeStandIn } from './stand-in-hooks';
 
 /**
  * What the browser stand-ins of the phone facilities answer. Browser tests script it in two ways
@@ -123,7 +124,5 @@ declare global {
   }
 }
 
-if (!environment.production && typeof window !== 'undefined') {
-  standIn.apply(window.__qvStandIn);
-  window.qvTest = standIn;
-}
+// the release build replaces stand-in-hooks.ts with a file that exposes nothing
+if (!environment.production) exposeStandIn(standIn);
