@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { AppVersionFacility } from './app-version.facility';
 import { BrowserFacility } from './browser.facility';
@@ -102,7 +103,7 @@ export class StoreRatingFacility {
   }
 
   private async ask(prefs: RatingPreferences): Promise<void> {
-    const t = (key: string) => this.text(key, prefs.language);
+    const t = await this.texts(prefs.language);
     const likes = await this.choose(t('rate_enjoy_question'), undefined, [
       { text: t('rate_enjoy_no'), role: 'no' },
       { text: t('rate_enjoy_yes'), role: 'yes' },
@@ -144,9 +145,14 @@ export class StoreRatingFacility {
     }
   }
 
-  /** A text of the prompt in the given language, else in the app's current one. */
-  private text(key: string, language: string): string {
-    const inLanguage = this.translate.instant(key, undefined, language);
-    return typeof inLanguage === 'string' && inLanguage !== key ? inLanguage : this.translate.instant(key);
+  /** The prompt's texts in the given language (loaded when needed), else in the app's current one. */
+  private async texts(language: string): Promise<(key: string) => string> {
+    let lang = language;
+    try {
+      if (!Object.keys(this.translate.getTranslations(lang) ?? {}).length) await firstValueFrom(this.translate.reloadLang(lang));
+    } catch {
+      lang = this.translate.getCurrentLang() ?? 'en';
+    }
+    return (key) => this.translate.instant(key, undefined, lang);
   }
 }
