@@ -112,9 +112,6 @@ export class AppComponent implements OnDestroy {
 
   /** Recounts the unread notices each time the app comes back to the foreground. */
   suscriptionResume?: Subscription;
-  /** The start-up sequence of this run; settles when its last awaited step is over. */
-  startup: Promise<void> = Promise.resolve();
-
   constructor() {
     this.initializeApp();
   }
@@ -128,7 +125,7 @@ export class AppComponent implements OnDestroy {
     this.translate.use(lang);
     this.storage.set(KEY.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
-    this.startup = this.platform
+    this.platform
       .ready()
       .then(() => this.afterPlatformReady())
       .catch((e) => console.error('start-up stopped', e));
@@ -447,7 +444,6 @@ export class AppComponent implements OnDestroy {
       component: ContactComponent,
       id: 'ContactOrSupport',
       componentProps: { title, type },
-      canDismiss: true,
       ...(swipeToClose ? { presentingElement: document.querySelector('ion-router-outlet') ?? undefined } : {}),
     });
     const closing = modal.onWillDismiss();
