@@ -68,6 +68,33 @@ export interface PendingMileage {
   mileage: string;
 }
 
+/** What the add-car wizard closes with once the car is on the account. */
+export interface AddCarModalResult {
+  /** "newCarAdd" (mode "addNewCar") or "accountCreatedAndRegisterCar" (mode "createAccountWithCar"). */
+  result: 'newCarAdd' | 'accountCreatedAndRegisterCar' | string;
+  /** Serial of the new car's unit, as its `Car` in the device list has it afterwards. */
+  serial: string;
+}
+
+/** What the replace-unit modal closes with; the car state renames the car's serial with it. */
+export interface ReplaceCarResult {
+  /** "88" followed by the last 8 characters of the entered key. */
+  newTerminalKey: string;
+  oldTerminalKey: string;
+}
+
+/** What the delete-car modal closes with, once the car list has been read again. */
+export interface DeleteCarResult {
+  /** Items left in the account's "gps" group. */
+  carsSizes: number;
+}
+
+/** Buttons a unit model offers: one entry of the "configButtonsGPS" table, keyed by `deviceModel`. */
+export interface ModelButtons {
+  alarm: boolean;
+  inmovilice: boolean;
+}
+
 /** The platform login fields carried by every GPS request but the token-less ones. */
 export interface GpsLoginUser {
   LoginToken: string;
