@@ -24,7 +24,8 @@ function files(dir: string): string[] {
 export function usedKeys(text: string): string[] {
   const patterns = [
     /['"]([\w.-]+)['"]\s*\|\s*translate/g,
-    /(?:presentToastTranslate|instant|getAsync|stream|get)\(\s*['"]([\w.-]+)['"]/g,
+    // (a read of the key-value store, `storage.get('User')`, names a storage key, not a text)
+    /(?:presentToastTranslate|instant|getAsync|stream|(?<![Ss]torage\.)get)\(\s*['"]([\w.-]+)['"]/g,
     /translateKey:\s*['"]([\w.-]+)['"]/g,
   ];
   return patterns.flatMap((p) => [...text.matchAll(p)].map((m) => m[1]));
@@ -57,5 +58,6 @@ describe('translation tables', () => {
 
   it('the scanner finds keys in the forms the app writes them', () => {
     expect(usedKeys(`{{ 'a_b' | translate }} x.presentToastTranslate("c-d", 2000) t.instant('e.f')`)).toEqual(['a_b', 'c-d', 'e.f']);
+    expect(usedKeys(`this.translate.get('g') this.storage.get('Username') storage.get("lang")`)).toEqual(['g']);
   });
 });
