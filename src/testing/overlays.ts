@@ -1,10 +1,17 @@
 // Helpers for unit tests that drive the real Ionic overlays on fake timers.
 import { vi } from 'vitest';
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 
-/** Runs the fake clock forward and lets pending promise chains finish. */
+/**
+ * Runs the fake clock forward, lets pending promise chains finish, and refreshes the views as
+ * zone.js does after a timer in the app (the fake timers run their callbacks outside it).
+ */
 export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
+  TestBed.inject(ApplicationRef).tick();
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 /** The modals presented now, bottom to top. */
@@ -33,7 +40,7 @@ export async function tap(root: ParentNode, name: string): Promise<void> {
   await settle();
 }
 
-const IONIC_PARTS = ['ion-backdrop', 'ion-content', 'ion-button', 'ion-spinner', 'ion-checkbox', 'ion-input', 'ion-searchbar', 'ion-loading', 'ion-toast'];
+const IONIC_PARTS = ['ion-spinner', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-checkbox', 'ion-input', 'ion-searchbar', 'ion-loading', 'ion-toast'];
 let warmedUp = false;
 
 /**
@@ -46,10 +53,12 @@ export async function warmUpOverlays(): Promise<void> {
   warmedUp = true;
   await import('../app/components/dialogs.module');
   type Lazy = HTMLElement & { componentOnReady(): Promise<unknown> };
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  await Promise.all(IONIC_PARTS.map((tag) => (host.appendChild(document.createElement(tag)) as Lazy).componentOnReady()));
-  host.remove();
+  // one at a time: two elements loading the same chunk at once may see it half evaluated
+  for (const tag of IONIC_PARTS) {
+    const el = document.body.appendChild(document.createElement(tag)) as Lazy;
+    await el.componentOnReady();
+    el.remove();
+  }
   // a first modal shown and closed loads the rest (animations, focus handling)
   const modal = document.createElement('ion-modal');
   modal.appendChild(document.createElement('div'));

@@ -34,6 +34,7 @@ export class LoadingCommandCarComponent implements OnInit, AfterViewInit, OnDest
   @Input() commandPromise?: Promise<unknown>;
   @ViewChild('animation', { static: true }) animationBox!: ElementRef<HTMLElement>;
 
+  private outcome!: Promise<{ succeeded: boolean; error?: unknown }>;
   private animation: AnimationHandle | null = null;
   private finishing = false;
   private closed = false;
@@ -43,6 +44,11 @@ export class LoadingCommandCarComponent implements OnInit, AfterViewInit, OnDest
   ngOnInit(): void {
     // swallows every press while the command runs
     this.releaseBackButton = this.platform.holdBackButton(COMMAND_BACK_PRIORITY, () => undefined);
+    // taken at once: the command may settle before the animation is ready
+    this.outcome = Promise.resolve(this.commandPromise).then(
+      (value) => ({ succeeded: !!value }),
+      (error: unknown) => ({ succeeded: false, error }),
+    );
   }
 
   ngAfterViewInit(): void {
@@ -78,11 +84,9 @@ export class LoadingCommandCarComponent implements OnInit, AfterViewInit, OnDest
       animation.play();
     }
 
-    let succeeded: boolean;
-    try {
-      succeeded = !!(await this.commandPromise);
-    } catch (e) {
-      const message = typeof e === 'string' ? e : (e as { message?: string })?.message;
+    const { succeeded, error } = await this.outcome;
+    if (error !== undefined) {
+      const message = typeof error === 'string' ? error : (error as { message?: string })?.message;
       if (message) await this.alerts.presentToast(message, 2000);
       return this.close(false);
     }

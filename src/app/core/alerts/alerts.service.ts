@@ -116,6 +116,8 @@ export class AlertsService {
    * animation has played, false otherwise (a rejection's text is shown in a toast).
    */
   async presentLoadingCarCommand(text: string, commandPromise: Promise<unknown>, iconSrc: string): Promise<boolean> {
+    // the dialog reads the outcome once it is up; a command that fails sooner is not "unhandled"
+    Promise.resolve(commandPromise).catch(() => undefined);
     const closed = await this.openDialog(
       (d) => d.LoadingCommandCarComponent,
       { id: this.dialogId('loadingBox'), iconSrc, text, commandPromise },
