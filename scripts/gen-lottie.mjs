@@ -15,6 +15,7 @@ const SWEEP = 34;
 const RING = 250;
 const RING_WIDTH = 12;
 const CHECK_WIDTH = 18;
+const DISC = RING - RING_WIDTH + 6;
 
 const easeOut = { i: { x: [0.3], y: [1] }, o: { x: [0.55], y: [0] } };
 const easeInOut = { i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } };
@@ -112,7 +113,8 @@ function animation(name, rgb) {
         ty: 'gr',
         nm: 'Disc',
         it: [
-          { ty: 'el', d: 1, s: still([RING - RING_WIDTH, RING - RING_WIDTH]), p: still([0, 0]), nm: 'Circle' },
+          // reaches a little under the ring's stroke, so that no seam shows between them
+          { ty: 'el', d: 1, s: still([DISC, DISC]), p: still([0, 0]), nm: 'Circle' },
           { ty: 'fl', c: color, o: still(100), r: 1, nm: 'Fill' },
           groupTransform(),
         ],
