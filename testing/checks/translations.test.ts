@@ -24,8 +24,9 @@ function files(dir: string): string[] {
 export function usedKeys(text: string): string[] {
   const patterns = [
     /['"]([\w.-]+)['"]\s*\|\s*translate/g,
-    // (a read of the key-value store, `storage.get('User')`, names a storage key, not a text)
-    /(?:presentToastTranslate|instant|getAsync|stream|(?<![Ss]torage\.)get)\(\s*['"]([\w.-]+)['"]/g,
+    /(?:presentToastTranslate|instant|getAsync|stream)\(\s*['"]([\w.-]+)['"]/g,
+    // `get` only on the translation service: `storage.get('User')` or `params.get('lang')` name no text
+    /translate\w*\.get\(\s*['"]([\w.-]+)['"]/gi,
     /translateKey:\s*['"]([\w.-]+)['"]/g,
   ];
   return patterns.flatMap((p) => [...text.matchAll(p)].map((m) => m[1]));
@@ -58,6 +59,6 @@ describe('translation tables', () => {
 
   it('the scanner finds keys in the forms the app writes them', () => {
     expect(usedKeys(`{{ 'a_b' | translate }} x.presentToastTranslate("c-d", 2000) t.instant('e.f')`)).toEqual(['a_b', 'c-d', 'e.f']);
-    expect(usedKeys(`this.translate.get('g') this.storage.get('Username') storage.get("lang")`)).toEqual(['g']);
+    expect(usedKeys(`this.translate.get('g') this.translateService.get("h") this.storage.get('Username') map.get('lang')`)).toEqual(['g', 'h']);
   });
 });
