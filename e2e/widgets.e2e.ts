@@ -124,7 +124,10 @@ test.describe('shared dialogs and widgets', () => {
     expectNoConsoleErrors(consoleErrors.filter((e) => !e.includes('Failed to load resource')));
   });
 
-  test('the command-progress dialog: the ring animation plays, finishes with the check mark and closes true', async ({ page, consoleErrors }) => {
+  test('the command-progress dialog: the ring animation plays, finishes with the check mark and closes true', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openHarness(page);
     await page.locator('[data-test="open-command-ok"]').click();
     const progress = page.locator('ion-modal.loading-custom');
@@ -194,12 +197,42 @@ function photo(width: number, height: number, orientation?: number): Buffer {
   const plain = jpeg.encode({ data, width, height }, 80).data;
   if (!orientation) return plain;
   const exif = Buffer.from([
-    0xff, 0xe1, 0x00, 0x22, // APP1, length 34
-    0x45, 0x78, 0x69, 0x66, 0x00, 0x00, // "Exif\0\0"
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF, IFD at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00, // Orientation, SHORT
-    0x00, 0x00, 0x00, 0x00, // no next IFD
+    0xff,
+    0xe1,
+    0x00,
+    0x22, // APP1, length 34
+    0x45,
+    0x78,
+    0x69,
+    0x66,
+    0x00,
+    0x00, // "Exif\0\0"
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF, IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00, // Orientation, SHORT
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
   ]);
   return Buffer.concat([plain.subarray(0, 2), exif, plain.subarray(2)]);
 }

@@ -80,7 +80,11 @@ function ringTrim() {
     s: keys(start),
     e: keys(end),
     // each waiting sweep begins a quarter turn further on
-    o: keys([[0, 0], [WAITING_END, 360, 'hold'], [LAST, 360]]),
+    o: keys([
+      [0, 0],
+      [WAITING_END, 360, 'hold'],
+      [LAST, 360],
+    ]),
     m: 1,
     nm: 'Sweep',
   };
@@ -128,27 +132,54 @@ function animation(name, rgb) {
       ]),
     },
   );
-  const check = layer(1, 'check', [
-    {
-      ty: 'gr',
-      nm: 'Check',
-      it: [
-        {
-          ty: 'sh',
-          nm: 'Tick',
-          ks: still({
-            i: [[0, 0], [0, 0], [0, 0]],
-            o: [[0, 0], [0, 0], [0, 0]],
-            v: [[-46, 4], [-14, 36], [48, -30]],
-            c: false,
-          }),
-        },
-        { ty: 'st', c: still([1, 1, 1, 1]), o: still(100), w: still(CHECK_WIDTH), lc: 2, lj: 2, ml: 4, nm: 'Stroke' },
-        { ty: 'tm', s: still(0), e: keys([[169, 0, easeOut], [178, 100]]), o: still(0), m: 1, nm: 'Draw' },
-        groupTransform(),
-      ],
-    },
-  ], { ip: 169 });
+  const check = layer(
+    1,
+    'check',
+    [
+      {
+        ty: 'gr',
+        nm: 'Check',
+        it: [
+          {
+            ty: 'sh',
+            nm: 'Tick',
+            ks: still({
+              i: [
+                [0, 0],
+                [0, 0],
+                [0, 0],
+              ],
+              o: [
+                [0, 0],
+                [0, 0],
+                [0, 0],
+              ],
+              v: [
+                [-46, 4],
+                [-14, 36],
+                [48, -30],
+              ],
+              c: false,
+            }),
+          },
+          { ty: 'st', c: still([1, 1, 1, 1]), o: still(100), w: still(CHECK_WIDTH), lc: 2, lj: 2, ml: 4, nm: 'Stroke' },
+          {
+            ty: 'tm',
+            s: still(0),
+            e: keys([
+              [169, 0, easeOut],
+              [178, 100],
+            ]),
+            o: still(0),
+            m: 1,
+            nm: 'Draw',
+          },
+          groupTransform(),
+        ],
+      },
+    ],
+    { ip: 169 },
+  );
   return {
     v: '5.7.4',
     fr: FPS,

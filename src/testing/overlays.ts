@@ -40,7 +40,17 @@ export async function tap(root: ParentNode, name: string): Promise<void> {
   await settle();
 }
 
-const IONIC_PARTS = ['ion-spinner', 'ion-backdrop', 'ion-content', 'ion-button', 'ion-checkbox', 'ion-input', 'ion-searchbar', 'ion-loading', 'ion-toast'];
+const IONIC_PARTS = [
+  'ion-spinner',
+  'ion-backdrop',
+  'ion-content',
+  'ion-button',
+  'ion-checkbox',
+  'ion-input',
+  'ion-searchbar',
+  'ion-loading',
+  'ion-toast',
+];
 let warmedUp = false;
 
 /**

@@ -33,11 +33,18 @@ export function usedKeys(text: string): string[] {
 }
 
 describe('translation tables', () => {
-  const enKeys = flatten(en), esKeys = flatten(es);
+  const enKeys = flatten(en),
+    esKeys = flatten(es);
 
   it('hold the same keys', () => {
-    expect(enKeys.filter((k) => !esKeys.includes(k)), 'missing in es.json').toEqual([]);
-    expect(esKeys.filter((k) => !enKeys.includes(k)), 'missing in en.json').toEqual([]);
+    expect(
+      enKeys.filter((k) => !esKeys.includes(k)),
+      'missing in es.json',
+    ).toEqual([]);
+    expect(
+      esKeys.filter((k) => !enKeys.includes(k)),
+      'missing in en.json',
+    ).toEqual([]);
   });
 
   it('have no empty texts', () => {
@@ -59,6 +66,9 @@ describe('translation tables', () => {
 
   it('the scanner finds keys in the forms the app writes them', () => {
     expect(usedKeys(`{{ 'a_b' | translate }} x.presentToastTranslate("c-d", 2000) t.instant('e.f')`)).toEqual(['a_b', 'c-d', 'e.f']);
-    expect(usedKeys(`this.translate.get('g') this.translateService.get("h") this.storage.get('Username') map.get('lang')`)).toEqual(['g', 'h']);
+    expect(usedKeys(`this.translate.get('g') this.translateService.get("h") this.storage.get('Username') map.get('lang')`)).toEqual([
+      'g',
+      'h',
+    ]);
   });
 });

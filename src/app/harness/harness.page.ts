@@ -88,19 +88,62 @@ export class HarnessPage implements OnInit {
   }
 
   async alert(): Promise<void> {
-    this.show(await this.alerts.presentAlertCustom(undefined, this.t.title, this.t.subText, new Date(2027, 2, 4, 12), this.t.text, this.t.accept, this.t.cancel));
+    this.show(
+      await this.alerts.presentAlertCustom(
+        undefined,
+        this.t.title,
+        this.t.subText,
+        new Date(2027, 2, 4, 12),
+        this.t.text,
+        this.t.accept,
+        this.t.cancel,
+      ),
+    );
   }
 
   async alertRing(): Promise<void> {
-    this.show(await this.alerts.presentAlertCustom(this.carImage, this.t.title, undefined, undefined, this.t.text, this.t.accept, undefined, true, true));
+    this.show(
+      await this.alerts.presentAlertCustom(
+        this.carImage,
+        this.t.title,
+        undefined,
+        undefined,
+        this.t.text,
+        this.t.accept,
+        undefined,
+        true,
+        true,
+      ),
+    );
   }
 
   async emergency(): Promise<void> {
-    this.show(await this.alerts.presentAlertCustomToInmovilize(this.carImage, this.t.title, undefined, undefined, this.t.text, this.t.accept, this.t.cancel, true, true));
+    this.show(
+      await this.alerts.presentAlertCustomToInmovilize(
+        this.carImage,
+        this.t.title,
+        undefined,
+        undefined,
+        this.t.text,
+        this.t.accept,
+        this.t.cancel,
+        true,
+        true,
+      ),
+    );
   }
 
   async input(): Promise<void> {
-    this.show(await this.alerts.presentAlertCustomWithInput('^[a-zA-Z0-9 ]{3,15}$', this.t.inputTitle, undefined, this.t.inputText, this.t.save, this.t.cancel));
+    this.show(
+      await this.alerts.presentAlertCustomWithInput(
+        '^[a-zA-Z0-9 ]{3,15}$',
+        this.t.inputTitle,
+        undefined,
+        this.t.inputText,
+        this.t.save,
+        this.t.cancel,
+      ),
+    );
   }
 
   async picker(): Promise<void> {
@@ -109,9 +152,7 @@ export class HarnessPage implements OnInit {
   }
 
   async command(outcome: 'ok' | 'fail'): Promise<void> {
-    const pending = new Promise((resolve, reject) =>
-      setTimeout(() => (outcome === 'ok' ? resolve(true) : reject(this.t.failure)), 1500),
-    );
+    const pending = new Promise((resolve, reject) => setTimeout(() => (outcome === 'ok' ? resolve(true) : reject(this.t.failure)), 1500));
     this.show(await this.alerts.presentLoadingCarCommand('inmobilizer', pending, this.carImage));
   }
 
@@ -121,7 +162,11 @@ export class HarnessPage implements OnInit {
 
   async legal(which: 'terms' | 'contract' | 'privacy'): Promise<void> {
     const [component, id]: [Type<unknown>, string] =
-      which === 'terms' ? [TermUsesComponent, 'termOfUse'] : which === 'contract' ? [TermContractComponent, 'termOfContract'] : [PrivacyPoliceComponent, 'privacyPolice'];
+      which === 'terms'
+        ? [TermUsesComponent, 'termOfUse']
+        : which === 'contract'
+          ? [TermContractComponent, 'termOfContract']
+          : [PrivacyPoliceComponent, 'privacyPolice'];
     const modal = await this.modalCtrl.create({ component, id });
     await modal.present();
     this.show((await modal.onWillDismiss()).data);

@@ -39,7 +39,15 @@ describe('AlertInputComponent', () => {
   });
 
   async function open(backdropDismiss = true) {
-    const result = alerts.presentAlertCustomWithInput(PATTERN, 'New geofence', 'Up to 15', 'Give it a name', 'Save', 'Cancel', backdropDismiss);
+    const result = alerts.presentAlertCustomWithInput(
+      PATTERN,
+      'New geofence',
+      'Up to 15',
+      'Give it a name',
+      'Save',
+      'Cancel',
+      backdropDismiss,
+    );
     await settle(500);
     const modal = topModal();
     const accept = modal.querySelector<HTMLButtonElement>('[data-test="accept"]')!;

@@ -77,7 +77,15 @@ describe('AlertComponent', () => {
 
   describe('emergency-use variant', () => {
     async function open() {
-      const result = alerts.presentAlertCustomToInmovilize(undefined, 'Immobilize?', undefined, undefined, 'The engine stops', 'Accept', 'Cancel');
+      const result = alerts.presentAlertCustomToInmovilize(
+        undefined,
+        'Immobilize?',
+        undefined,
+        undefined,
+        'The engine stops',
+        'Accept',
+        'Cancel',
+      );
       await settle(500);
       return { result, modal: topModal() };
     }
@@ -145,7 +153,18 @@ describe('AlertComponent', () => {
     };
 
     async function openForced() {
-      const result = alerts.presentAlertCustomToUpdate(undefined, 'Alert', undefined, undefined, 'Update now', 'Update', undefined, false, false, false);
+      const result = alerts.presentAlertCustomToUpdate(
+        undefined,
+        'Alert',
+        undefined,
+        undefined,
+        'Update now',
+        'Update',
+        undefined,
+        false,
+        false,
+        false,
+      );
       await settle(500);
       let settled = false;
       result.then(() => (settled = true));

@@ -13,7 +13,12 @@ class Host {}
 describe('ButtonSosComponent', () => {
   async function render(stored: Record<string, unknown>) {
     const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-    setUpTestApp({ providers: [{ provide: StorageService, useClass: MemoryStorage }, { provide: NavController, useValue: nav }] });
+    setUpTestApp({
+      providers: [
+        { provide: StorageService, useClass: MemoryStorage },
+        { provide: NavController, useValue: nav },
+      ],
+    });
     const storage = TestBed.inject(StorageService);
     for (const [k, v] of Object.entries(stored)) await storage.set(k, v);
     const fixture = TestBed.createComponent(Host);

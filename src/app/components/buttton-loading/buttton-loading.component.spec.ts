@@ -7,7 +7,13 @@ import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
   imports: [SharedComponentsModule],
-  template: `<app-buttton-loading [text]="'Save'" [disabled]="disabled" [loading]="loading" [secondType]="second" (clickButton)="taps = taps + 1"></app-buttton-loading>`,
+  template: `<app-buttton-loading
+    [text]="'Save'"
+    [disabled]="disabled"
+    [loading]="loading"
+    [secondType]="second"
+    (clickButton)="taps = taps + 1"
+  ></app-buttton-loading>`,
 })
 class Host {
   disabled = false;

@@ -28,7 +28,12 @@ describe('HeaderComponent', () => {
 
   function render(back: boolean, photo = false) {
     const parse = { getImageProfileUser: vi.fn().mockResolvedValue('') };
-    setUpTestApp({ providers: [{ provide: ParseService, useValue: parse }, { provide: StorageService, useClass: MemoryStorage }] });
+    setUpTestApp({
+      providers: [
+        { provide: ParseService, useValue: parse },
+        { provide: StorageService, useClass: MemoryStorage },
+      ],
+    });
     const fixture = TestBed.createComponent(Host);
     Object.assign(fixture.componentInstance, { back, photo });
     fixture.detectChanges();

@@ -8,7 +8,13 @@ import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
   imports: [SharedComponentsModule],
-  template: `<app-image-and-text [text]="text" [image]="image" [backButton]="back" [alertButton]="bell" (buttonEvent)="backs = backs + 1"></app-image-and-text>`,
+  template: `<app-image-and-text
+    [text]="text"
+    [image]="image"
+    [backButton]="back"
+    [alertButton]="bell"
+    (buttonEvent)="backs = backs + 1"
+  ></app-image-and-text>`,
 })
 class Host {
   text = 'Welcome back';
@@ -22,7 +28,12 @@ describe('ImageAndTextComponent', () => {
   function render(set: Partial<Host> = {}, badgeLocal = 0) {
     const parse = { badgeLocal };
     const nav = { navigateForward: vi.fn().mockResolvedValue(true) };
-    setUpTestApp({ providers: [{ provide: ParseService, useValue: parse }, { provide: NavController, useValue: nav }] });
+    setUpTestApp({
+      providers: [
+        { provide: ParseService, useValue: parse },
+        { provide: NavController, useValue: nav },
+      ],
+    });
     const fixture = TestBed.createComponent(Host);
     Object.assign(fixture.componentInstance, set);
     fixture.detectChanges();

@@ -8,7 +8,16 @@ import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
   imports: [SharedComponentsModule],
-  template: `<app-image [Image]="image" [isCar]="isCar" [onErrorImage]="fallback" [objectFit]="fit" [height]="height" [width]="width" paddingTop="8px" [eventsChangeImage]="changes"></app-image>`,
+  template: `<app-image
+    [Image]="image"
+    [isCar]="isCar"
+    [onErrorImage]="fallback"
+    [objectFit]="fit"
+    [height]="height"
+    [width]="width"
+    paddingTop="8px"
+    [eventsChangeImage]="changes"
+  ></app-image>`,
 })
 class Host {
   image: string | undefined = 'https://cars.example/1.jpg';

@@ -68,7 +68,15 @@ export class AlertsService {
     aro = false,
   ): Promise<boolean> {
     return this.alertDialog({
-      iconSrc, tittle, subText, lastDate, text, buttonAccept, buttonCancel, backdropDismiss, aro,
+      iconSrc,
+      tittle,
+      subText,
+      lastDate,
+      text,
+      buttonAccept,
+      buttonCancel,
+      backdropDismiss,
+      aro,
       checkBoxInmovilice: true,
     });
   }
@@ -203,13 +211,15 @@ export class AlertsService {
 /** The car picker slides down from the top edge rather than up from the bottom. */
 function dropFromTop(modal: HTMLElement, direction: 'in' | 'out'): Animation {
   const root = modal.shadowRoot ?? modal;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const backdrop = createAnimation().addElement(root.querySelector('ion-backdrop')!).fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
     .fromTo('transform', 'translateY(-100%)', 'translateY(0)')
     .fromTo('opacity', '1', '1');
-  const animation = createAnimation().addElement(modal).easing('cubic-bezier(0.36, 0.66, 0.04, 1)').duration(320).addAnimation([backdrop, wrapper]);
+  const animation = createAnimation()
+    .addElement(modal)
+    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+    .duration(320)
+    .addAnimation([backdrop, wrapper]);
   return direction === 'in' ? animation : animation.direction('reverse');
 }

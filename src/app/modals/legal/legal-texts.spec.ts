@@ -58,7 +58,6 @@ describe.each([
     return { el, body: () => el.querySelector('[data-test="body"]')!, closedWith: () => closedWith };
   }
 
-
   it('shows the upper-cased title and the stored text with its accents, in Spanish', async () => {
     await setUp('es');
     await storage.set(key, encode(SPANISH));
@@ -72,7 +71,10 @@ describe.each([
     await setUp('en');
     const ran = vi.fn();
     (window as unknown as Record<string, unknown>)['__legalScriptRan'] = ran;
-    await storage.set(key, encode('<p onclick="__legalScriptRan()">Clause</p><script>__legalScriptRan()</script><img src="x" onerror="__legalScriptRan()">'));
+    await storage.set(
+      key,
+      encode('<p onclick="__legalScriptRan()">Clause</p><script>__legalScriptRan()</script><img src="x" onerror="__legalScriptRan()">'),
+    );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { body } = await open();
     expect(body().querySelector('p')!.textContent).toBe('Clause');
