@@ -19,11 +19,6 @@ const APT = 'apt';
 export const MILEAGE_TRIES = 2;
 export const MILEAGE_RETRY_PAUSE_MS = 2000;
 
-/** The car picker of the alerts service. */
-interface CarPicker {
-  CarSelection(cars: Car[]): Promise<Car | null | undefined>;
-}
-
 type Item = Car | AptDevice;
 type Obj = Record<string, unknown>;
 
@@ -51,7 +46,7 @@ function itemsOf(groups: unknown, type: string): unknown[] {
 export class CarService {
   private readonly serviceAPI = inject(ApiService);
   private readonly serviceGPS = inject(GpsService);
-  private readonly servicesAlerts = inject(AlertsService) as AlertsService & Partial<CarPicker>;
+  private readonly servicesAlerts = inject(AlertsService);
   private readonly storage = inject(StorageService);
   private readonly appRef = inject(ApplicationRef);
 
@@ -228,7 +223,6 @@ export class CarService {
   async selectCarModal(): Promise<Car | undefined> {
     let chosen: Car | null | undefined;
     try {
-      if (typeof this.servicesAlerts.CarSelection !== 'function') throw new Error('no car picker');
       chosen = await this.servicesAlerts.CarSelection(this.cars);
     } catch (e) {
       console.error('car picker failed', errorText(e));
