@@ -19,3 +19,8 @@ w['matchMedia'] ??= (query: string) => ({
   removeEventListener: () => undefined,
   dispatchEvent: () => false,
 });
+w['ResizeObserver'] ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+};

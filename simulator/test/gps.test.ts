@@ -186,6 +186,27 @@ describe('GPS platform: default commands', () => {
     expect((await status(id)).inner.ErrorCode).toBe('0');
   });
 
+  it("a reply-fault knob spoils only that unit's next replies, then clears itself", async () => {
+    const state = gpsStateOf(sim);
+    changeKnobs(state, PARKED, { replyFault: { kind: 'badEnvelope', times: 2 } });
+    const last = (serial: string) =>
+      fetch(`${sim.origin}/mobileApiGPS?data=${encodeURIComponent(env.sealGps(withLogin('getRealTimeGPSInfoByTrackID', { TrackID: serial })))}`);
+    for (let i = 0; i < 2; i++) {
+      const body = await (await last(PARKED)).json();
+      expect(() => env.openGps(body.data)).toThrow();
+      expect((await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID: MOVING }))).inner.ErrorCode).toBe('0');
+    }
+    expect((await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID: PARKED }))).inner.ErrorCode).toBe('0');
+
+    changeKnobs(state, PARKED, { replyFault: { kind: 'notJson' } });
+    const page = await last(PARKED);
+    expect(page.headers.get('content-type')).toBe('text/html');
+    expect(await page.text()).not.toMatch(/^\s*[{[]/);
+    expect(state.knobs.get(PARKED)).toEqual({});
+    expect(() => changeKnobs(state, PARKED, { replyFault: { kind: 'http500' as never } })).toThrow();
+    expect(() => changeKnobs(state, PARKED, { replyFault: { kind: 'notJson', times: 0 } })).toThrow();
+  });
+
   it('the token-less pair works for any known unit and reports the ignition as it is at each poll', async () => {
     const state = gpsStateOf(sim);
     changeKnobs(state, PARKED, { ackAfterPolls: 1 });

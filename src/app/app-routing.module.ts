@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { harnessRoutes } from './harness/harness.routes';
 
 // Each page module loads the first time its route is navigated to.
 export const routes: Routes = [
@@ -8,6 +9,8 @@ export const routes: Routes = [
     path: 'first-page',
     loadChildren: () => import('./pages/first-page/first-page.module').then((m) => m.FirstPagePageModule),
   },
+  // the browser tests' widget page; empty in a release build
+  ...harnessRoutes,
 ];
 
 @NgModule({

@@ -1,6 +1,8 @@
 // A key-value store in memory with the StorageService interface, for unit and integration specs.
+import { Injectable } from '@angular/core';
 import { StorageService } from '../app/core/platform/storage.service';
 
+@Injectable()
 export class MemoryStorage {
   readonly values = new Map<string, unknown>();
   /** Keys whose writes fail, to see how callers cope. */

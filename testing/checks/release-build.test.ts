@@ -68,7 +68,7 @@ describe('release build', () => {
     const local = readFileSync(join(root, 'src/environments/environment.ts'), 'utf8');
     const testValues = [...local.matchAll(/(?:keyEncrypt|keyParse): '([^']+)'/g)].map((m) => m[1]);
     expect(testValues).toHaveLength(2);
-    for (const v of [...testValues, 'LocalTestPublishableKey', '127.0.0.1:8787', '__qvStandIn', 'qvTest']) {
+    for (const v of [...testValues, 'LocalTestPublishableKey', '127.0.0.1:8787', '__qvStandIn', 'qvTest', 'widget-harness']) {
       expect(text.includes(v), v).toBe(false);
     }
   });

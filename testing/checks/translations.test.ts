@@ -24,18 +24,27 @@ function files(dir: string): string[] {
 export function usedKeys(text: string): string[] {
   const patterns = [
     /['"]([\w.-]+)['"]\s*\|\s*translate/g,
-    /(?:presentToastTranslate|instant|getAsync|stream|get)\(\s*['"]([\w.-]+)['"]/g,
+    /(?:presentToastTranslate|instant|getAsync|stream)\(\s*['"]([\w.-]+)['"]/g,
+    // `get` only on the translation service: `storage.get('User')` or `params.get('lang')` name no text
+    /translate\w*\.get\(\s*['"]([\w.-]+)['"]/gi,
     /translateKey:\s*['"]([\w.-]+)['"]/g,
   ];
   return patterns.flatMap((p) => [...text.matchAll(p)].map((m) => m[1]));
 }
 
 describe('translation tables', () => {
-  const enKeys = flatten(en), esKeys = flatten(es);
+  const enKeys = flatten(en),
+    esKeys = flatten(es);
 
   it('hold the same keys', () => {
-    expect(enKeys.filter((k) => !esKeys.includes(k)), 'missing in es.json').toEqual([]);
-    expect(esKeys.filter((k) => !enKeys.includes(k)), 'missing in en.json').toEqual([]);
+    expect(
+      enKeys.filter((k) => !esKeys.includes(k)),
+      'missing in es.json',
+    ).toEqual([]);
+    expect(
+      esKeys.filter((k) => !enKeys.includes(k)),
+      'missing in en.json',
+    ).toEqual([]);
   });
 
   it('have no empty texts', () => {
@@ -57,5 +66,9 @@ describe('translation tables', () => {
 
   it('the scanner finds keys in the forms the app writes them', () => {
     expect(usedKeys(`{{ 'a_b' | translate }} x.presentToastTranslate("c-d", 2000) t.instant('e.f')`)).toEqual(['a_b', 'c-d', 'e.f']);
+    expect(usedKeys(`this.translate.get('g') this.translateService.get("h") this.storage.get('Username') map.get('lang')`)).toEqual([
+      'g',
+      'h',
+    ]);
   });
 });

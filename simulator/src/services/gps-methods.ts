@@ -3,7 +3,7 @@
 // {ErrorCode, Content}; a unit's platform-error knob answers in the clear instead.
 import { passwordMatches } from '../seed';
 import { nowUnix } from '../time';
-import { ClearReply, GpsParams } from './gps-platform';
+import { ClearReply, GpsParams, RawReply } from './gps-platform';
 import type { Services } from './index';
 import { answerFrame, parseFrame } from './gps-frames';
 import { GpsState, PlatformUser, SentCommand } from './gps-state';
@@ -47,7 +47,7 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
   /** A method of a logged-in user; `unitOf` names the unit it is about, for ownership and the error knob. */
   const define = (
     method: string,
-    handle: (p: GpsParams, user: PlatformUser | null) => Inner | ClearReply,
+    handle: (p: GpsParams, user: PlatformUser | null) => Inner | ClearReply | RawReply,
     opts: {
       tokenless?: boolean;
       unitOf?: (p: GpsParams, user: PlatformUser | null) => string | Inner | undefined;
@@ -66,6 +66,15 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
         const error = state.knobs.get(serial)?.platformError;
         if (error && (!error.methods || error.methods.includes(method))) {
           return new ClearReply({ ErrorCode: error.ErrorCode, Content: error.Content });
+        }
+        const spoilt = state.takeReplyFault(serial);
+        if (spoilt === 'notJson') {
+          return new RawReply({ headers: { 'content-type': 'text/html' }, body: '<html><body>Service unavailable</body></html>' });
+        }
+        if (spoilt === 'badEnvelope') {
+          // the platform did the work; only its answer is spoilt on the way
+          handle(p, user);
+          return new RawReply({ body: { data: 'bm90IGFuIGVudmVsb3Bl' } });
         }
       }
       return handle(p, user);

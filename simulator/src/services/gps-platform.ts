@@ -9,7 +9,15 @@ export class ClearReply {
   constructor(readonly body: { ErrorCode: string | number; Content: unknown }) {}
 }
 
-export type GpsHandler = (params: GpsParams, req: SimRequest) => unknown | ClearReply | Promise<unknown | ClearReply>;
+/** A reply sent exactly as given, envelope or not (the unreadable replies of a unit's reply fault). */
+export class RawReply {
+  constructor(readonly response: SimResponse) {}
+}
+
+export type GpsHandler = (
+  params: GpsParams,
+  req: SimRequest,
+) => unknown | ClearReply | RawReply | Promise<unknown | ClearReply | RawReply>;
 
 export class GpsPlatform {
   private readonly methods = new Map<string, GpsHandler>();
@@ -35,6 +43,7 @@ export class GpsPlatform {
     if (!handler) return { body: { ErrorCode: '1', Content: `Unknown method ${params?.['method']}` } };
     const answer = await handler(params, req);
     if (answer instanceof ClearReply) return { body: answer.body };
+    if (answer instanceof RawReply) return answer.response;
     return { body: { data: this.sim.envelopes.sealGps(answer) } };
   }
 }

@@ -18,7 +18,15 @@ export interface UnitKnobs {
   ackFix?: Partial<Pick<Fix, 'lat' | 'lng' | 'speed' | 'direction' | 'acc'>>;
   /** A platform error in the clear for this unit's methods (all, or only those listed). */
   platformError?: { ErrorCode: string | number; Content: unknown; methods?: string[] };
+  /**
+   * The next `times` replies about this unit cannot be read: an envelope that does not open, or
+   * a page that is not JSON. Unlike a path fault it hits only this unit's requests, so specs that
+   * run at the same time are not disturbed.
+   */
+  replyFault?: { kind: ReplyFaultKind; times: number };
 }
+
+export type ReplyFaultKind = 'badEnvelope' | 'notJson';
 
 export interface PlatformUnit {
   serial: string;
@@ -135,6 +143,15 @@ export class GpsState {
     return { ...f, lat: at.lat, lng: at.lng, direction: at.direction, gpsTime: now };
   }
 
+  /** Counts down the unit's reply fault; gives its kind when this reply is to be spoilt. */
+  takeReplyFault(serial: string): ReplyFaultKind | undefined {
+    const knobs = this.knobs.get(serial);
+    const f = knobs?.replyFault;
+    if (!f) return undefined;
+    if (--f.times <= 0) delete knobs.replyFault;
+    return f.kind;
+  }
+
   /** Restarts a moving unit from its (new) fix. */
   fixChanged(serial: string): void {
     this.moving.delete(serial);
@@ -213,6 +230,8 @@ export interface KnobChange {
   ackAfterPolls?: number | 'never' | 'default';
   ackFix?: UnitKnobs['ackFix'] | null;
   platformError?: UnitKnobs['platformError'] | null;
+  /** `times` defaults to 1. */
+  replyFault?: { kind: ReplyFaultKind; times?: number } | null;
   /** Changes the unit's fix itself (position, speed, ignition, online). */
   fix?: Partial<Fix>;
 }
@@ -248,6 +267,14 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
         ...(Array.isArray(e.methods) ? { methods: e.methods.map(String) } : {}),
       };
     else throw new Error('platformError needs a non-empty ErrorCode');
+  }
+  if (change.replyFault !== undefined) {
+    const f = change.replyFault;
+    const times = f?.times ?? 1;
+    if (f === null) delete knobs.replyFault;
+    else if (f && (f.kind === 'badEnvelope' || f.kind === 'notJson') && Number.isInteger(times) && times >= 1)
+      knobs.replyFault = { kind: f.kind, times };
+    else throw new Error('replyFault is {kind: "badEnvelope" | "notJson", times} or null');
   }
   if (change.fix !== undefined) {
     Object.assign(unit.fix, checkFix(change.fix));

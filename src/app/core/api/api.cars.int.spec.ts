@@ -56,21 +56,21 @@ describe('cars and units against the simulator', () => {
     expect(bed.alerts.toasts).toEqual([{ key: 'delete_more_30_days', ms: 10000 }]);
   });
 
-  it('renames, edits and re-equips a demo car; a VIN of another car is refused', async () => {
-    const bed = await demo();
+  it('renames, edits and re-equips a car; a VIN of another car is refused', async () => {
+    // an account of its own: the demo cars are read by other spec files running alongside
+    const { bed } = await newAccount();
+    const free = await bed.api.getCarUnregister('JN1AZ4EH0FM000101', false);
+    expect(await bed.api.createUserWithVehicleWithVin('JN1AZ4EH0FM000101', free.car_id, 'Nova')).toBe(true);
     const car = await firstCar(bed);
     expect(await bed.api.updateCarName(car.serial, 'Viajes')).toBe(true);
-    expect(await bed.api.editCar({ ...car, vehicleColor: 'Silver', vehicleYear: '2024' })).toBe(true);
+    expect(await bed.api.editCar({ ...car, vehicleColor: 'Red', vehicleYear: '2024' })).toBe(true);
     expect(await outcome(bed.api.editCar({ ...car, chasisNumber: '9BWZZZ377VT000002' }))).toEqual({ ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual([{ key: 'error_vin_other_car', ms: 5000 }]);
 
     expect(await outcome(bed.api.replaceGPS(car.serial, '8887654321'))).toEqual({ ok: false, error: undefined });
     expect(await bed.api.replaceGPS(car.serial, '8899900033')).toBe(true);
     const moved = await firstCar(bed);
-    expect(moved).toMatchObject({ serial: '8899900033', car_name: 'Viajes', vehicleColor: 'Silver', vehicleYear: '2024', chasisNumber: car.chasisNumber });
-    expect(await bed.api.replaceGPS('8899900033', car.serial)).toBe(true); // back as it was for the other specs
-    expect(await bed.api.updateCarName(car.serial, car.car_name)).toBe(true);
-    expect(await bed.api.editCar(car)).toBe(true);
+    expect(moved).toMatchObject({ serial: '8899900033', car_name: 'Viajes', vehicleColor: 'Red', vehicleYear: '2024', chasisNumber: car.chasisNumber });
   });
 
   it('the catalogue gives the picture of a model in a colour, served as a real image', async () => {

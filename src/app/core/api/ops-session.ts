@@ -3,7 +3,6 @@ import { environment } from '../../../environments/environment';
 import type { ApiService } from './api.service';
 import { Keys, SecureKeys } from './keys';
 import { first, list, mail, member, operation, refuse, shiftDeviceGroups } from './operation';
-import type { AlertsService } from '../alerts/alerts.service';
 import type { MobileDeviceSession, UserRecord } from '../models';
 
 /** Public address used when the IP service cannot tell ours. */
@@ -16,21 +15,6 @@ const DEBUG_DEVICE = 'Debug Console';
 const NOT_DEVICE_TEXT = /[^A-Za-z0-9áéíóúñÁÉÍÓÚÑäëïöüÄËÏÖÜ \[\]()_\-.,:]+/g;
 const deviceText = (v: unknown, fallback: string): string =>
   typeof v === 'string' && v !== '' ? v.replace(NOT_DEVICE_TEXT, '') : fallback;
-
-/** The alert dialog of the alerts service. */
-interface AlertDialogs {
-  presentAlertCustom?(
-    iconSrc: string | undefined,
-    tittle: string | undefined,
-    subText: string | undefined,
-    lastDate: Date | undefined,
-    text: string | undefined,
-    buttonAccept: string | undefined,
-    buttonCancel: string | undefined,
-    backdropDismiss?: boolean,
-    aro?: boolean,
-  ): Promise<boolean>;
-}
 
 /** The phone as the login sends it. */
 async function loginDevice(api: ApiService) {
@@ -181,12 +165,12 @@ export const deleteAccount = operation({
   ok: async (a, api) => {
     const refused = Array.isArray(a['data']) ? a['data'][0] : undefined;
     if (!refused || refused.state !== 'error') return true;
-    const alerts = api.servicesAlerts as AlertsService & AlertDialogs;
+    const alerts = api.servicesAlerts;
     const t = (key: string) => api.translate.instant(key) as string;
     if (refused.message === 'tracker(s)InUserGroup') {
       // the rejection does not wait for the dialog
       void alerts
-        .presentAlertCustom?.(
+        .presentAlertCustom(
           undefined,
           t('alert_text'),
           undefined,
@@ -197,7 +181,7 @@ export const deleteAccount = operation({
           true,
           false,
         )
-        ?.catch(() => undefined);
+        .catch(() => undefined);
     } else if (refused.message === 'userNotExists') {
       await alerts.presentToastTranslate('user_not_exist_in_account', 10000);
     } else {

@@ -156,19 +156,17 @@ describe('GpsService against the simulation', () => {
   });
 
   it('replies that cannot be read end as a connection error', async () => {
+    // spoilt for this unit only: other spec files talk to the platform at the same time
     const [serial] = await fixture({});
-    try {
-      await simPost('/__sim/faults', { path: '/mobileApiGPS', kind: 'badEnvelope', times: 1 });
-      await expect(gps.getLastLocation(serial)).rejects.toBe(
-        'Connection error, please check your connection and try again',
-      );
-      await simPost('/__sim/faults', { path: '/mobileApiGPS', kind: 'notJson', times: 1 });
-      await expect(gps.getLastLocation(serial)).rejects.toBe(
-        'Connection error, please check your connection and try again',
-      );
-    } finally {
-      await fetch(`${sim}/__sim/faults?path=/mobileApiGPS`, { method: 'DELETE' });
-    }
+    await simPost(`/__sim/gps/units/${serial}`, { replyFault: { kind: 'badEnvelope' } });
+    await expect(gps.getLastLocation(serial)).rejects.toBe(
+      'Connection error, please check your connection and try again',
+    );
+    await simPost(`/__sim/gps/units/${serial}`, { replyFault: { kind: 'notJson' } });
+    await expect(gps.getLastLocation(serial)).rejects.toBe(
+      'Connection error, please check your connection and try again',
+    );
+    await expect(gps.getLastLocation(serial)).resolves.toMatchObject({ onLine: '1' });
   });
 
   it('reverse geocoding answers the address in the stored language', async () => {

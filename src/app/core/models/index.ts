@@ -68,6 +68,33 @@ export interface PendingMileage {
   mileage: string;
 }
 
+/** What the add-car wizard closes with once the car is on the account. */
+export interface AddCarModalResult {
+  /** "newCarAdd" (mode "addNewCar") or "accountCreatedAndRegisterCar" (mode "createAccountWithCar"). */
+  result: 'newCarAdd' | 'accountCreatedAndRegisterCar' | string;
+  /** Serial of the new car's unit, as its `Car` in the device list has it afterwards. */
+  serial: string;
+}
+
+/** What the replace-unit modal closes with; the car state renames the car's serial with it. */
+export interface ReplaceCarResult {
+  /** "88" followed by the last 8 characters of the entered key. */
+  newTerminalKey: string;
+  oldTerminalKey: string;
+}
+
+/** What the delete-car modal closes with, once the car list has been read again. */
+export interface DeleteCarResult {
+  /** Items left in the account's "gps" group. */
+  carsSizes: number;
+}
+
+/** Buttons a unit model offers: one entry of the "configButtonsGPS" table, keyed by `deviceModel`. */
+export interface ModelButtons {
+  alarm: boolean;
+  inmovilice: boolean;
+}
+
 /** The platform login fields carried by every GPS request but the token-less ones. */
 export interface GpsLoginUser {
   LoginToken: string;
@@ -284,6 +311,43 @@ export interface PhoneInputValue {
   isoCode: string;
   nationalNumber: string;
 }
+
+/** Named parameters the alerts service hands to its dialogs; each dialog reads the ones it needs. */
+export interface AlertDialogParams {
+  /** The dialog closes itself under this id. */
+  id: string;
+  /** A tap outside, and the hardware back button, may close it. */
+  backdropDismiss?: boolean;
+  iconSrc?: string;
+  tittle?: string;
+  subText?: string;
+  lastDate?: Date | string | number;
+  /** Main message; for the command-progress dialog a translation key. */
+  text?: string;
+  /** Label of the accept button; absent hides it. */
+  buttonAccept?: string;
+  /** Label of the cancel button; absent hides it. */
+  buttonCancel?: string;
+  /** Picture inside a circular frame. */
+  aro?: boolean;
+  /** Emergency-use checkbox that must be ticked before accepting. */
+  checkBoxInmovilice?: boolean;
+  /** false: accept opens the store page and the dialog stays open. */
+  dismiss?: boolean;
+  /** Pattern the whole typed text must match. */
+  regexInput?: string;
+  /** The pending remote command the command-progress dialog waits for. */
+  commandPromise?: Promise<unknown>;
+  /** The number the SOS call box dials. */
+  number?: string;
+  cars?: Car[];
+}
+
+/** Close codes of the alert dialogs. */
+export type AlertCloseCode = 'acceptButtom' | 'cancelButtom';
+
+/** Result of the alert with one input: `input` only on accept. */
+export type InputAlertResult = { button: true; input: string } | { button: false };
 
 /** Opening hours of one weekday of a contact line. */
 export interface WorkingHours {

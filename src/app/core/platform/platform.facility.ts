@@ -23,9 +23,26 @@ export class PlatformFacility {
     return this.ionic.ready();
   }
 
+  /**
+   * Takes the hardware back button at the priority until the returned release is called. Only the
+   * highest holder gets a press; one whose handler does nothing swallows it.
+   */
+  holdBackButton(priority: number, handler: (processNextHandler: () => void) => void): () => void {
+    const sub = this.ionic.backButton.subscribeWithPriority(priority, handler);
+    return () => sub.unsubscribe();
+  }
+
   /** android / ios: which phone; capacitor: running as the installed phone app. */
   is(name: PhonePlatform): boolean {
     if (isNativeApp()) return name === 'capacitor' || Capacitor.getPlatform() === name;
     return name !== 'capacitor' && standIn.script.platform === name;
   }
+}
+
+/** Whether the overlay is the last one presented (toasts aside), i.e. the one a back press is for. */
+export function isTopOverlay(overlay: Element | null): boolean {
+  const shown = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading')].filter(
+    (o) => !o.classList.contains('overlay-hidden'),
+  );
+  return !!overlay && shown[shown.length - 1] === overlay;
 }

@@ -1,0 +1,28 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { StorageService } from '../../../core/platform/storage.service';
+import { b64DecodeUnicode } from '../legal-text';
+
+/** The service contract, as the start-up last stored it. */
+@Component({
+  selector: 'app-term-contract',
+  templateUrl: './term-contract.component.html',
+  styleUrls: ['../legal-text.scss'],
+  standalone: false,
+})
+export class TermContractComponent implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly storage = inject(StorageService);
+
+  /** The decoded HTML; shown through Angular's sanitising, so no script of it runs. */
+  contractService = '';
+
+  async ngOnInit(): Promise<void> {
+    const stored = await this.storage.get<string>('serviceContract').catch(() => null);
+    this.contractService = b64DecodeUnicode(stored) ?? '';
+  }
+
+  forceClose(): void {
+    this.modalCtrl.dismiss(null, undefined, 'termOfContract');
+  }
+}

@@ -1,0 +1,109 @@
+// Helpers for unit tests that drive the real Ionic overlays on fake timers.
+import { vi } from 'vitest';
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+/**
+ * Runs the fake clock forward, lets pending promise chains finish, and refreshes the views as
+ * zone.js does after a timer in the app (the fake timers run their callbacks outside it).
+ */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0);
+  TestBed.inject(ApplicationRef).tick();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The modals presented now, bottom to top. */
+export function shownModals(): HTMLIonModalElement[] {
+  return [...document.querySelectorAll('ion-modal')].filter((m) => !m.classList.contains('overlay-hidden'));
+}
+
+export function topModal(): HTMLIonModalElement {
+  const modals = shownModals();
+  if (!modals.length) throw new Error('no modal is shown');
+  return modals[modals.length - 1];
+}
+
+/** A tap on the modal's backdrop (outside the dialog). */
+export async function tapOutside(modal: HTMLIonModalElement): Promise<void> {
+  // the backdrop reports the tap only when it is tappable (backdropDismiss)
+  (modal.shadowRoot!.querySelector('ion-backdrop') as HTMLElement).click();
+  await settle(600);
+}
+
+/** Taps the element with data-test="name" inside the root. */
+export async function tap(root: ParentNode, name: string): Promise<void> {
+  const el = root.querySelector<HTMLElement>(`[data-test="${name}"]`);
+  if (!el) throw new Error(`nothing to tap: ${name}`);
+  el.click();
+  await settle();
+}
+
+const IONIC_PARTS = [
+  'ion-spinner',
+  'ion-backdrop',
+  'ion-content',
+  'ion-button',
+  'ion-checkbox',
+  'ion-input',
+  'ion-searchbar',
+  'ion-loading',
+  'ion-toast',
+];
+let warmedUp = false;
+
+/**
+ * Loads the dialogs' chunk and Ionic's lazily loaded parts once, on real timers, so that opening a
+ * dialog later needs no real time under fake timers. Call after `setUpTestApp` (which defines
+ * Ionic's elements) and before `vi.useFakeTimers()`. Also starts the hardware back button.
+ */
+export async function warmUpOverlays(): Promise<void> {
+  if (warmedUp) return;
+  warmedUp = true;
+  await import('../app/components/dialogs.module');
+  type Lazy = HTMLElement & { componentOnReady(): Promise<unknown> };
+  // one at a time: two elements loading the same chunk at once may see it half evaluated
+  for (const tag of IONIC_PARTS) {
+    const el = document.body.appendChild(document.createElement(tag)) as Lazy;
+    await el.componentOnReady();
+    el.remove();
+  }
+  // a first modal shown and closed loads the rest (animations, focus handling)
+  const modal = document.createElement('ion-modal');
+  modal.appendChild(document.createElement('div'));
+  document.body.appendChild(modal);
+  await modal.componentOnReady();
+  await modal.present();
+  await modal.dismiss();
+  modal.remove();
+  // ion-app starts Ionic's handling of the hardware back button, shortly after it has loaded. Each
+  // TestBed re-initialises Ionic's config and drops the setting after the first, so set it again.
+  (window as unknown as { Ionic: { config: { set(k: string, v: unknown): void } } }).Ionic.config.set('hardwareBackButton', true);
+  const app = document.body.appendChild(document.createElement('ion-app')) as Lazy;
+  await app.componentOnReady();
+  let handled = false;
+  const seen = () => (handled = true);
+  document.addEventListener('ionBackButton', seen);
+  for (let i = 0; i < 100 && !handled; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    document.dispatchEvent(new Event('backbutton'));
+  }
+  document.removeEventListener('ionBackButton', seen);
+  if (!handled) throw new Error('the hardware back button did not start');
+}
+
+/** A press of the phone's back button. */
+export async function pressBack(): Promise<void> {
+  document.dispatchEvent(new Event('backbutton'));
+  await settle(600);
+}
+
+/** Types into the ion-input (data-test="input") inside the root, as the keyboard would. */
+export async function typeInto(root: ParentNode, text: string, name = 'input'): Promise<void> {
+  const input = root.querySelector<HTMLIonInputElement>(`[data-test="${name}"]`);
+  if (!input) throw new Error(`no input: ${name}`);
+  input.value = text;
+  input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: text } }));
+  await settle();
+}
