@@ -51,33 +51,6 @@ const KEY = {
 /** One platform's entry of the update policy, as stored (any member may be missing or malformed). */
 type StoredUpdatePolicy = Partial<Record<keyof UpdatePolicy, unknown>>;
 
-// The update dialogs of the alerts service, as the update check calls them.
-interface UpdateDialogs {
-  presentAlertCustom(
-    iconSrc?: string,
-    tittle?: string,
-    subText?: string,
-    lastDate?: Date | string | number,
-    text?: string,
-    buttonAccept?: string,
-    buttonCancel?: string,
-    backdropDismiss?: boolean,
-    aro?: boolean,
-  ): Promise<boolean>;
-  presentAlertCustomToUpdate(
-    iconSrc?: string,
-    tittle?: string,
-    subText?: string,
-    lastDate?: Date | string | number,
-    text?: string,
-    buttonAccept?: string,
-    buttonCancel?: string,
-    backdropDismiss?: boolean,
-    aro?: boolean,
-    dismiss?: boolean,
-  ): Promise<boolean>;
-}
-
 /** A failure of the SIM path: the country code then comes from the IP lookup. */
 class NoCountryFromSim extends Error {}
 
@@ -361,17 +334,16 @@ export class AppComponent implements OnDestroy {
       const preferred = versionNumbers(policy.preferedUpdate);
       const current = versionNumbers(await this.appVersion.versionNumber());
       if (!required || !preferred || !current) throw new Error('a version cannot be read');
-      const dialogs = this.alerts as unknown as UpdateDialogs;
       const t = (key: string) => this.translate.instant(key);
       if (compareVersions(current, required) < 0) {
         // never closes: the app stays behind it until the new version is installed
-        void dialogs.presentAlertCustomToUpdate(
+        void this.alerts.presentAlertCustomToUpdate(
           UPDATE_ICON, t('alert_text'), undefined, undefined, t('alert_text_update_force'), t('update_text'), undefined, false, false, false,
         );
         return;
       }
       if (compareVersions(current, preferred) < 0) {
-        const accepted = await dialogs.presentAlertCustom(
+        const accepted = await this.alerts.presentAlertCustom(
           UPDATE_ICON, t('alert_text'), undefined, undefined, t('alert_text_prefer_update'), t('update_text'), t('text_later'), true,
         );
         if (accepted && typeof policy.url === 'string') await this.navigate(policy.url);

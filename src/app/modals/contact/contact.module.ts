@@ -1,7 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { TranslateSharedModule } from '../../core/i18n/translate-shared.module';
 import { ContactComponent } from './contact/contact.component';
 import { SendMailComponent } from './send-mail/send-mail.component';
@@ -10,10 +11,8 @@ export { ContactComponent, SendMailComponent };
 
 /** The support contact and its e-mail form; part of the app that is always loaded. */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateSharedModule],
+  imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateSharedModule, SharedComponentsModule],
   declarations: [ContactComponent, SendMailComponent],
   exports: [ContactComponent, SendMailComponent],
-  // TEMPORARY until the shared widgets land: app-header, app-item-menu-car, app-buttton-loading
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ContactModule {}

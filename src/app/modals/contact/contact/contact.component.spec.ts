@@ -102,6 +102,18 @@ describe('ContactComponent', () => {
     expect(el.querySelector('[data-test="title"]')!.textContent!.trim()).toBe('Support');
   });
 
+  it('shows the title upper-cased in the header, the icon, and each row with its text and no arrow', async () => {
+    const { el } = await open('cl');
+    expect(el.querySelector('app-header h1')!.textContent!.trim()).toBe('SUPPORT');
+    expect(el.querySelector('.support-icon')!.getAttribute('src')).toBe('../../../assets/carMenu/contact/soporte_1.svg');
+    const rows = [...el.querySelectorAll('app-item-menu-car')];
+    expect(rows.map((r) => r.querySelector('[data-test="text"]')!.textContent!.trim())).toEqual(['Call', 'WhatsApp', 'Chat on Line', 'Help cl', 'Email']);
+    expect(rows.map((r) => r.querySelector('[data-test="icon"]')!.getAttribute('src')!.split('/').pop())).toEqual([
+      'llamada_mono.svg', 'whatsapp_mono.svg', 'whatsapp_mono.svg', 'web_mono.svg', 'email_mono.svg',
+    ]);
+    expect(el.querySelectorAll('[data-test="arrow"]')).toHaveLength(0);
+  });
+
   it('without a stored configuration shows no row', async () => {
     store.values.delete('supportConfig');
     const { rows, component } = await open('cl');

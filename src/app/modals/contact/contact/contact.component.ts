@@ -14,20 +14,6 @@ import { isSupportOpen } from '../support-hours';
 /** The live chat's own colour, on its page and its browser toolbar. */
 export const CHAT_COLOR = '#0fafe6';
 
-// The alerts service's confirm dialog, as the e-mail row calls it.
-interface ConfirmDialog {
-  presentAlertCustom(
-    iconSrc?: string,
-    tittle?: string,
-    subText?: string,
-    lastDate?: Date | string | number,
-    text?: string,
-    buttonAccept?: string,
-    buttonCancel?: string,
-    backdropDismiss?: boolean,
-  ): Promise<boolean>;
-}
-
 /**
  * The support contact (type "0"; "1" is the purchase contact): the ways of reaching the team
  * that the remote configuration gives for the user's country. Calls, WhatsApp and the live chat
@@ -151,8 +137,7 @@ export class ContactComponent implements OnInit {
   async sendEmail(): Promise<void> {
     if (this.webPage) {
       const t = (key: string) => this.translate.instant(key);
-      const dialogs = this.alerts as unknown as ConfirmDialog;
-      const toWeb = await dialogs.presentAlertCustom(
+      const toWeb = await this.alerts.presentAlertCustom(
         '../../../assets/ico-auto.svg', t('alert'), undefined, undefined, t('text_alert_web_before_email'), t('frenquent_questions'), t('send_email'), false,
       );
       if (toWeb) {
