@@ -1,6 +1,16 @@
 import { expect, expectNoConsoleErrors, shot, simOrigin, test } from './fixtures';
 import { putStored, storedValue } from './storage';
 
+/** Waits until every shown modal has finished sliding in, so a screenshot shows what stays. */
+const animationsDone = (page: import('@playwright/test').Page) =>
+  page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal.show-modal')].every((m) => {
+      const w = m.shadowRoot?.querySelector('.modal-wrapper');
+      const style = w && getComputedStyle(w);
+      return !!style && style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+    }),
+  );
+
 test.describe('update check', () => {
   test.use({ standIn: { platform: 'android' } });
 
@@ -11,6 +21,7 @@ test.describe('update check', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('To continue using the app, you have to update to the latest version available');
     await expect(dialog.getByRole('button')).toHaveCount(1);
+    await animationsDone(page);
     await shot(page, 'startup-forced-update');
     // neither a tap outside nor the back button closes it
     await page.mouse.click(10, 10);
@@ -55,8 +66,9 @@ test.describe('support from the rating prompt', () => {
     await startTenthTime(page);
     const modal = page.locator('ion-modal#ContactOrSupport');
     await expect(modal).toBeVisible();
-    await expect(modal.getByText('SUPPORT')).toBeVisible();
+    await expect(modal.getByRole('heading', { name: 'SUPPORT', exact: true })).toBeVisible();
     for (const row of ['Call', 'WhatsApp', 'Chat on Line', 'Centro de ayuda', 'Email']) await expect(modal.getByText(row, { exact: true })).toBeVisible();
+    await animationsDone(page);
     await shot(page, 'support-contact-open');
 
     await modal.getByText('Email', { exact: true }).click();
@@ -70,6 +82,7 @@ test.describe('support from the rating prompt', () => {
     await expect(send).toBeDisabled();
     await form.locator('textarea').fill('The app does not show my car.');
     await expect(send).toBeEnabled();
+    await animationsDone(page);
     await shot(page, 'support-send-mail');
     await send.click();
     await expect(page.getByText('You will be contacted as soon as possible')).toBeVisible();
@@ -93,6 +106,7 @@ test.describe('support from the rating prompt', () => {
     await modal.getByText('Email', { exact: true }).click();
     await expect(page.locator('ion-modal#SendEmail')).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await animationsDone(page);
     await shot(page, 'support-contact-closed');
     await page.locator('ion-modal#SendEmail').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-modal#SendEmail')).toBeHidden();
