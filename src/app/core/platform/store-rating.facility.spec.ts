@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { AppVersionFacility } from './app-version.facility';
 import { BrowserFacility } from './browser.facility';
 import { PlatformFacility } from './platform.facility';
@@ -66,13 +65,19 @@ describe('StoreRatingFacility in the browser', () => {
   });
 });
 
+/** The facility as inside the phone app (the plugins themselves answer as in a browser). */
+class PhoneRating extends StoreRatingFacility {
+  protected override onPhone(): boolean {
+    return true;
+  }
+}
+
 describe('StoreRatingFacility on a phone', () => {
   let store: MemoryStorage;
   let version: string;
   const browser = { openSystem: vi.fn(async (_url: string) => undefined) };
 
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     store = new MemoryStorage();
     version = '1.0.0';
     browser.openSystem.mockClear();
@@ -82,6 +87,7 @@ describe('StoreRatingFacility on a phone', () => {
         { provide: AppVersionFacility, useValue: { versionNumber: async () => version, packageName: async () => 'com.quorvel.control' } },
         { provide: BrowserFacility, useValue: browser },
         { provide: PlatformFacility, useValue: { is: (p: string) => p === 'android' } },
+        { provide: StoreRatingFacility, useClass: PhoneRating },
       ],
     });
   });

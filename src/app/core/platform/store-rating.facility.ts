@@ -56,7 +56,7 @@ export class StoreRatingFacility {
   /** Sets the preferences of the next prompts. */
   configure(preferences: RatingPreferences): void {
     this.preferences = preferences;
-    if (!isNativeApp()) {
+    if (!this.onPhone()) {
       const { callbacks, ...settings } = preferences;
       standIn.record('rating', 'configure', { ...settings, callbacks: Object.keys(callbacks) });
     }
@@ -69,7 +69,7 @@ export class StoreRatingFacility {
   async promptForRating(immediately = false): Promise<void> {
     const prefs = this.preferences;
     if (!prefs) throw new Error('the rating prompt is not configured');
-    if (!isNativeApp()) {
+    if (!this.onPhone()) {
       standIn.record('rating', 'promptForRating', immediately);
       this.answerFromScript(prefs);
       return;
@@ -80,8 +80,13 @@ export class StoreRatingFacility {
 
   /** The store's own review sheet, without the app's questions. */
   async prompt(): Promise<void> {
-    if (isNativeApp()) await InAppReview.requestReview();
+    if (this.onPhone()) await InAppReview.requestReview();
     else standIn.record('rating', 'prompt');
+  }
+
+  /** Inside the installed phone app (the prompt's own dialogs) or in a browser (the stand-in). */
+  protected onPhone(): boolean {
+    return isNativeApp();
   }
 
   private answerFromScript(prefs: RatingPreferences): void {
