@@ -27,7 +27,8 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** Encodes RGBA pixels (4 bytes each, rows top to bottom). */
-export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  const rgba = Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
