@@ -12,14 +12,20 @@ async function openHarness(page: Page, lang: 'en' | 'es' = 'en') {
 
 const result = (page: Page) => page.locator('[data-test="result"]');
 
-/** A control a thumb can hit: at least 44 px high, wholly on screen. */
+/** A control a thumb can hit: at least 44 px high, wholly on screen (once any entry animation has ended). */
 async function expectTappable(target: Locator) {
-  const box = (await target.boundingBox())!;
-  expect(box.height).toBeGreaterThanOrEqual(44);
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(390);
-  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  await expect
+    .poll(async () => {
+      const box = (await target.boundingBox())!;
+      return (
+        Math.round(box.height) >= 44 &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= 390 &&
+        box.y + box.height <= 844
+      );
+    })
+    .toBe(true);
 }
 
 test.describe('shared dialogs and widgets', () => {

@@ -27,7 +27,6 @@ import {
   packagedLegalText,
 } from './core/startup/remote-config';
 import { compareVersions, versionNumbers } from './core/startup/versions';
-import { ContactComponent } from './modals/contact/contact.module';
 
 /** Longest wait for one legal-text document. */
 export const LEGAL_TEXT_TIMEOUT_MS = 10000;
@@ -412,6 +411,8 @@ export class AppComponent implements OnDestroy {
 
   /** Opens the support-contact modal; resolves with what it returns as it closes. */
   async presentContactModal(swipeToClose: boolean, title: string, type: string): Promise<unknown> {
+    // loaded on first use: keeps the forms and widgets out of the first page's bundle
+    const { ContactComponent } = await import('./modals/contact/contact.module');
     const modal = await this.modalCtrl.create({
       component: ContactComponent,
       id: 'ContactOrSupport',

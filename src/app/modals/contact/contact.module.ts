@@ -9,7 +9,7 @@ import { SendMailComponent } from './send-mail/send-mail.component';
 
 export { ContactComponent, SendMailComponent };
 
-/** The support contact and its e-mail form; part of the app that is always loaded. */
+/** The support contact and its e-mail form, loaded when first opened. */
 @NgModule({
   imports: [CommonModule, ReactiveFormsModule, IonicModule, TranslateSharedModule, SharedComponentsModule],
   declarations: [ContactComponent, SendMailComponent],

@@ -10,7 +10,7 @@ import { MemoryStorage } from '../../../../testing/memory-storage';
 import { setUpTestApp } from '../../../../testing/test-app';
 import world from '../../../../testing/world.fixture.json';
 import { ContactModule } from '../contact.module';
-import { SELECTED_CAR } from '../selected-car';
+import { CarService } from '../../../core/car/car.service';
 import { SendMailComponent } from './send-mail.component';
 
 describe('SendMailComponent', () => {
@@ -32,7 +32,7 @@ describe('SendMailComponent', () => {
         { provide: ParseService, useValue: parse },
         { provide: ModalController, useValue: modalCtrl },
         { provide: PlatformFacility, useValue: { is: (p: string) => ios && p === 'ios' } },
-        { provide: SELECTED_CAR, useValue: async () => car },
+        { provide: CarService, useValue: { carSelected: car ?? undefined } },
       ],
     });
     const fixture = TestBed.createComponent(SendMailComponent);

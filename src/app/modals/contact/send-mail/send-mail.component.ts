@@ -7,7 +7,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { ParseService } from '../../../core/parse/parse.service';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { StorageService } from '../../../core/platform/storage.service';
-import { SELECTED_CAR } from '../selected-car';
+import { CarService } from '../../../core/car/car.service';
 
 export const MESSAGE_MIN = 5;
 export const MESSAGE_MAX = 800;
@@ -32,7 +32,7 @@ export class SendMailComponent {
   private readonly alerts = inject(AlertsService);
   private readonly serviceAPI = inject(ApiService);
   private readonly parse = inject(ParseService);
-  private readonly selectedCar = inject(SELECTED_CAR);
+  private readonly serviceCar = inject(CarService);
 
   /** The support mailbox to write to. */
   @Input() email = '';
@@ -72,12 +72,12 @@ export class SendMailComponent {
       // the country list has shown the connection toast itself
       throw new Reported('country list not read');
     }
-    const [username, countryCode, lang, car] = await Promise.all([
+    const [username, countryCode, lang] = await Promise.all([
       this.storage.get<string>('Username'),
       this.storage.get<string>('countryCode'),
       this.storage.get<string>('lang'),
-      this.selectedCar().catch(() => null),
     ]);
+    const car = this.serviceCar.carSelected;
     const code = String(countryCode ?? '').toLowerCase();
     const country = code ? [...countries].reverse().find((c) => String(c.iso2).toLowerCase() === code) : undefined;
     if (!country) throw new Error(this.translate.instant('mail_country_unknown'));
