@@ -559,8 +559,8 @@ describe('rating prompt', () => {
   it('negative feedback opens the support contact with the translated title, type "0", no swipe', async () => {
     const { bed, prefs } = await prompted();
     prefs.callbacks.onNegativeFeedback();
-    await flush();
-    expect(bed.modalCtrl.create).toHaveBeenCalledOnce();
+    // the contact modal's code is fetched on first use
+    await vi.waitFor(() => expect(bed.modalCtrl.create).toHaveBeenCalledOnce());
     const opts = bed.modalCtrl.create.mock.calls[0][0] as any;
     expect(opts).toMatchObject({ component: ContactComponent, id: 'ContactOrSupport', componentProps: { title: 'Soporte', type: '0' } });
     expect(opts.presentingElement).toBeUndefined();
