@@ -29,7 +29,7 @@ let gps: GpsService;
 let storage: MemoryStorage;
 let alerts: RecordingAlerts;
 
-/** A platform user with one unit per spec, stored as the logged-in user. */
+/** A platform user with one unit for each test, stored as the logged-in user. */
 async function fixture(...units: Record<string, unknown>[]): Promise<string[]> {
   const f = await simPost('/__sim/gps/fixture', { units });
   await storage.set('User', userWithGpsLogin(f.LoginToken, f.UserID));
