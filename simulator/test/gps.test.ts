@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simConfig } from '../src/config';
 import { Envelopes } from '../src/envelope';
 import { DEMO } from '../src/seed';
-import { startSimulator, Simulator } from '../src/server';
+import { sim, useSimulator } from './harness';
 import { gpsStateOf } from '../src/services/gps-control';
 import { answerFrame, parseFrame, unitNumber } from '../src/services/gps-frames';
 import { changeKnobs } from '../src/services/gps-state';
 import { dayNumberOf, dayStartOf, distanceKm, pointAlong, tripsOf } from '../src/services/gps-track';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+useSimulator();
 afterEach(() => vi.useRealTimers());
 
 const env = new Envelopes(simConfig.keyEncrypt);

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, Simulator } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { sim, useSimulator } from './harness';
 import { simConfig } from '../src/config';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+useSimulator();
 
 const APP = simConfig.parseAppId;
 

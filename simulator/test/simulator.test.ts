@@ -1,15 +1,10 @@
 import { createCipheriv, createDecipheriv, pbkdf2Sync } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import vectors from '../../src/app/core/envelopes/envelope-vectors.json';
-import { startSimulator, Simulator } from '../src/server';
+import { sim, useSimulator } from './harness';
 import { Envelopes } from '../src/envelope';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+useSimulator();
 
 const env = new Envelopes(vectors.key);
 

@@ -1,15 +1,10 @@
 // What the app's start-up reads of the simulation: the update policy tests set, the support
 // lines that are always open and never open, and the legal texts of both languages.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, Simulator } from '../src/server';
+import { describe, expect, it } from 'vitest';
+import { sim, useSimulator } from './harness';
 import { simConfig } from '../src/config';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+useSimulator();
 
 const PKG = 'com.quorvel.control';
 

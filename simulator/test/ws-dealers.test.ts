@@ -1,23 +1,11 @@
 // The simulator's car and dealer state across operations.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSimulator, Simulator } from '../src/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sim, useSimulator, wsCall } from './harness';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+useSimulator();
 afterEach(() => vi.useRealTimers());
 
-async function call(op: string, params: Record<string, unknown>) {
-  const r = await fetch(`${sim.origin}/mobileAPIv3/${op}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ json: sim.envelopes.sealWs(params) }),
-  });
-  return sim.envelopes.openWs((await r.json()).d) as Record<string, any>;
-}
+const call = wsCall;
 async function plain(op: string, body: Record<string, unknown>) {
   const r = await fetch(`${sim.origin}/mobileAPIv3/${op}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return JSON.parse((await r.json()).d);
