@@ -57,7 +57,7 @@ test.describe('shared dialogs and widgets', () => {
     await expect(accept).toBeEnabled();
     await alert.getByRole('button', { name: 'Terms of use' }).click();
     const terms = page.locator('ion-modal#termOfUse');
-    await expect(terms.getByRole('heading', { name: 'TERMS OF USE' })).toBeVisible();
+    await expect(terms.getByRole('heading', { name: 'TERMS OF USE', exact: true })).toBeVisible();
     await terms.getByRole('button', { name: 'Back' }).click();
     await expect(terms).toHaveCount(0);
     await expect(accept).toBeEnabled();
@@ -74,7 +74,7 @@ test.describe('shared dialogs and widgets', () => {
       await openHarness(page, 'es');
       await page.locator('[data-test="open-terms"]').click();
       const terms = page.locator('ion-modal#termOfUse');
-      await expect(terms.getByRole('heading', { name: 'TÉRMINOS DE USO' })).toBeVisible();
+      await expect(terms.getByRole('heading', { name: 'TÉRMINOS DE USO', exact: true })).toBeVisible();
       await expect(terms.getByRole('heading', { name: 'Términos y condiciones de uso' })).toBeVisible();
       await expect(terms.getByText('El año de contratación y la compañía aseguradora')).toBeVisible();
       await expectTappable(terms.getByRole('button', { name: 'Volver' }));
