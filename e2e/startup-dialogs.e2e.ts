@@ -15,7 +15,9 @@ test.describe('update check', () => {
   test.use({ standIn: { platform: 'android' } });
 
   test('a forced update shows a dialog that cannot be closed; Update opens the store page', async ({ page, request, consoleErrors }) => {
-    await request.post(`${simOrigin}/__sim/object-store/update-policy`, { data: { android: { requiredUpdate: '2.0.0', preferedUpdate: '2.0.0' } } });
+    await request.post(`${simOrigin}/__sim/object-store/update-policy`, {
+      data: { android: { requiredUpdate: '2.0.0', preferedUpdate: '2.0.0' } },
+    });
     await page.goto('/');
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
@@ -60,14 +62,19 @@ test.describe('support from the rating prompt', () => {
     await page.reload();
   }
 
-  test('a country whose line is open: every row, and a mail through the form reaches the support box', async ({ page, request, consoleErrors }) => {
+  test('a country whose line is open: every row, and a mail through the form reaches the support box', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
     await request.post(`${simOrigin}/__sim/ip`, { data: { countryCode: 'MX', country: 'Mexico', city: 'Guadalajara' } });
     await page.clock.setFixedTime(new Date('2026-01-05T18:00:00Z'));
     await startTenthTime(page);
     const modal = page.locator('ion-modal#ContactOrSupport');
     await expect(modal).toBeVisible();
     await expect(modal.getByRole('heading', { name: 'SUPPORT', exact: true })).toBeVisible();
-    for (const row of ['Call', 'WhatsApp', 'Chat on Line', 'Centro de ayuda', 'Email']) await expect(modal.getByText(row, { exact: true })).toBeVisible();
+    for (const row of ['Call', 'WhatsApp', 'Chat on Line', 'Centro de ayuda', 'Email'])
+      await expect(modal.getByText(row, { exact: true })).toBeVisible();
     await animationsDone(page);
     await shot(page, 'support-contact-open');
 

@@ -2,9 +2,22 @@ import { expect, expectNoConsoleErrors, shot, simOrigin, test } from './fixtures
 import { storedValue, storedValues } from './storage';
 
 const CONFIG_KEYS = [
-  'Alerts', 'buyProductConfig', 'supportConfig', 'timeToCheckServer', 'timeWaitAddCar', 'timesMaxOverSpeed', 'overSpeedsSethings',
-  'timeWaitCheckAcc', 'sos_data', 'paramtersUpdateApp', 'contractsURLs', 'configButtonsGPS', 'sleepCommands', 'configServiceAndPage',
-  'custonButtom', 'customBrandAndButtonToAddGPS',
+  'Alerts',
+  'buyProductConfig',
+  'supportConfig',
+  'timeToCheckServer',
+  'timeWaitAddCar',
+  'timesMaxOverSpeed',
+  'overSpeedsSethings',
+  'timeWaitCheckAcc',
+  'sos_data',
+  'paramtersUpdateApp',
+  'contractsURLs',
+  'configButtonsGPS',
+  'sleepCommands',
+  'configServiceAndPage',
+  'custonButtom',
+  'customBrandAndButtonToAddGPS',
 ];
 
 const decode = (b64: unknown) => Buffer.from(String(b64), 'base64').toString('utf8');
@@ -23,7 +36,15 @@ test.describe('first start', () => {
     await expect.poll(() => storedValue(page, 'counterRating')).toBe(2);
     await expect.poll(() => storedValue(page, 'privacyPolice')).not.toBeNull();
 
-    const s = await storedValues(page, ['lang', 'countryCode', 'currencyCode', ...CONFIG_KEYS, 'termUse', 'serviceContract', 'privacyPolice']);
+    const s = await storedValues(page, [
+      'lang',
+      'countryCode',
+      'currencyCode',
+      ...CONFIG_KEYS,
+      'termUse',
+      'serviceContract',
+      'privacyPolice',
+    ]);
     expect([s['lang'], s['countryCode'], s['currencyCode']]).toEqual(['en', 'us', 'USD']);
     for (const k of CONFIG_KEYS) expect(s[k], k).not.toBeNull();
     expect(Object.keys(s['supportConfig'] as object)).toContain('default');
@@ -64,7 +85,11 @@ test.describe('first start', () => {
     });
   });
 
-  test('a failed legal-text download stores the packaged texts; the user sees the first page as usual', async ({ page, request, consoleErrors }) => {
+  test('a failed legal-text download stores the packaged texts; the user sees the first page as usual', async ({
+    page,
+    request,
+    consoleErrors,
+  }) => {
     await request.post(`${simOrigin}/__sim/faults`, { data: { path: '/tarvendale/files', kind: 'http500' } });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

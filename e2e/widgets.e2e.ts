@@ -17,13 +17,7 @@ async function expectTappable(target: Locator) {
   await expect
     .poll(async () => {
       const box = (await target.boundingBox())!;
-      return (
-        Math.round(box.height) >= 44 &&
-        box.x >= 0 &&
-        box.y >= 0 &&
-        box.x + box.width <= 390 &&
-        box.y + box.height <= 844
-      );
+      return Math.round(box.height) >= 44 && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
     })
     .toBe(true);
 }

@@ -76,7 +76,14 @@ await waitFor(`http://127.0.0.1:${appPort}/`);
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 const times = [];
 for (let i = 0; i < LOADS; i++) {
@@ -110,7 +117,11 @@ stop();
 
 times.sort((a, b) => a - b);
 console.log('\nFirst page');
-console.log(`  initial JavaScript: ${kb(sizes.js[0])} raw, ${kb(sizes.js[1])} gzip (${[...seen].filter((f) => f.endsWith('.js')).length} files)`);
+console.log(
+  `  initial JavaScript: ${kb(sizes.js[0])} raw, ${kb(sizes.js[1])} gzip (${[...seen].filter((f) => f.endsWith('.js')).length} files)`,
+);
 console.log(`  initial CSS:        ${kb(sizes.css[0])} raw, ${kb(sizes.css[1])} gzip`);
-console.log(`  cold start to tappable buttons, ${LOADS} loads, 4x CPU slowdown: median ${times[2].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[LOADS - 1].toFixed(0)} ms`);
+console.log(
+  `  cold start to tappable buttons, ${LOADS} loads, 4x CPU slowdown: median ${times[2].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[LOADS - 1].toFixed(0)} ms`,
+);
 process.exit(0);

@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { circle, encodePng, hex, paint } from './png.mjs';
 
-const W = 480, H = 240;
+const W = 480,
+  H = 240;
 const trapezoid = (y0, y1, topL, topR, botL, botR) => (x, y) => {
   if (y < y0 || y > y1) return false;
   const t = (y - y0) / (y1 - y0);
@@ -12,7 +13,8 @@ const trapezoid = (y0, y1, topL, topR, botL, botR) => (x, y) => {
 };
 const roundedRect = (x0, y0, x1, y1, r) => (x, y) => {
   if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r), cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r),
+    cy = Math.min(Math.max(y, y0 + r), y1 - r);
   return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 };
 

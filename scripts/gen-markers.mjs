@@ -7,7 +7,9 @@ const white = hex('#ffffff');
 const shadow = [0, 0, 0, 70];
 
 function carPin(w, h, fill, withArrow) {
-  const cx = w / 2, rad = w / 2 - 1.5, cy = rad + 1.5;
+  const cx = w / 2,
+    rad = w / 2 - 1.5,
+    cy = rad + 1.5;
   const layers = [
     { color: shadow, inside: pin(cx, cy + 0.8, rad + 0.6, h - 0.2) },
     { color: white, inside: pin(cx, cy, rad, h - 1) },
@@ -15,10 +17,14 @@ function carPin(w, h, fill, withArrow) {
   ];
   if (withArrow) {
     // a chevron pointing up: moving
-    layers.push({ color: white, inside: (x, y) => {
-      const dy = y - (cy - 5), dx = Math.abs(x - cx);
-      return dy >= 0 && dy <= 9 && dx <= dy * 0.7 && !(dy >= 4 && dx <= (dy - 4) * 0.7);
-    } });
+    layers.push({
+      color: white,
+      inside: (x, y) => {
+        const dy = y - (cy - 5),
+          dx = Math.abs(x - cx);
+        return dy >= 0 && dy <= 9 && dx <= dy * 0.7 && !(dy >= 4 && dx <= (dy - 4) * 0.7);
+      },
+    });
   } else {
     layers.push({ color: white, inside: circle(cx, cy, rad * 0.38) });
   }
@@ -26,30 +32,46 @@ function carPin(w, h, fill, withArrow) {
 }
 
 function carDot(w, h, fill, inner) {
-  const cx = w / 2, cy = h / 2, rad = Math.min(w, h) / 2 - 1;
-  return encodePng(w, h, paint(w, h, [
-    { color: shadow, inside: circle(cx, cy + 0.6, rad + 0.5) },
-    { color: white, inside: circle(cx, cy, rad) },
-    { color: fill, inside: circle(cx, cy, rad - 2.5) },
-    { color: inner, inside: circle(cx, cy, rad * 0.3) },
-  ]));
+  const cx = w / 2,
+    cy = h / 2,
+    rad = Math.min(w, h) / 2 - 1;
+  return encodePng(
+    w,
+    h,
+    paint(w, h, [
+      { color: shadow, inside: circle(cx, cy + 0.6, rad + 0.5) },
+      { color: white, inside: circle(cx, cy, rad) },
+      { color: fill, inside: circle(cx, cy, rad - 2.5) },
+      { color: inner, inside: circle(cx, cy, rad * 0.3) },
+    ]),
+  );
 }
 
 function station(w, h, fill) {
-  const cx = w / 2, rad = w / 2 - 1, cy = rad + 1;
+  const cx = w / 2,
+    rad = w / 2 - 1,
+    cy = rad + 1;
   const s = w / 23; // pump drawn on the small marker's grid
-  const px = cx - 4 * s, py = cy - 5 * s;
-  return encodePng(w, h, paint(w, h, [
-    { color: shadow, inside: pin(cx, cy + 0.8, rad + 0.5, h - 0.2) },
-    { color: fill, inside: pin(cx, cy, rad, h - 1) },
-    { color: white, inside: rect(px, py, px + 6 * s, py + 10 * s) },
-    { color: fill, inside: rect(px + 1.2 * s, py + 1.2 * s, px + 4.8 * s, py + 4 * s) },
-    { color: white, inside: rect(px + 6 * s, py + 2 * s, px + 8 * s, py + 3.2 * s) },
-    { color: white, inside: rect(px + 7 * s, py + 2 * s, px + 8 * s, py + 8 * s) },
-  ]));
+  const px = cx - 4 * s,
+    py = cy - 5 * s;
+  return encodePng(
+    w,
+    h,
+    paint(w, h, [
+      { color: shadow, inside: pin(cx, cy + 0.8, rad + 0.5, h - 0.2) },
+      { color: fill, inside: pin(cx, cy, rad, h - 1) },
+      { color: white, inside: rect(px, py, px + 6 * s, py + 10 * s) },
+      { color: fill, inside: rect(px + 1.2 * s, py + 1.2 * s, px + 4.8 * s, py + 4 * s) },
+      { color: white, inside: rect(px + 6 * s, py + 2 * s, px + 8 * s, py + 3.2 * s) },
+      { color: white, inside: rect(px + 7 * s, py + 2 * s, px + 8 * s, py + 8 * s) },
+    ]),
+  );
 }
 
-const green = hex('#1fa64a'), orange = hex('#f08c00'), grey = hex('#8a8f98'), brand = hex('#0066b9');
+const green = hex('#1fa64a'),
+  orange = hex('#f08c00'),
+  grey = hex('#8a8f98'),
+  brand = hex('#0066b9');
 const images = {
   stationOffMarker: station(23, 30, grey),
   stationOnMarker: station(38, 50, brand),

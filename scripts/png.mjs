@@ -55,18 +55,29 @@ export function paint(width, height, layers) {
   const S = 4;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
-          const px = x + (sx + 0.5) / S, py = y + (sy + 0.5) / S;
+          const px = x + (sx + 0.5) / S,
+            py = y + (sy + 0.5) / S;
           let c = null;
           for (const layer of layers) if (layer.inside(px, py)) c = layer.color;
-          if (c) { r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3]; }
+          if (c) {
+            r += c[0] * c[3];
+            g += c[1] * c[3];
+            b += c[2] * c[3];
+            a += c[3];
+          }
         }
       }
       const i = (y * width + x) * 4;
       if (a > 0) {
-        out[i] = Math.round(r / a); out[i + 1] = Math.round(g / a); out[i + 2] = Math.round(b / a);
+        out[i] = Math.round(r / a);
+        out[i + 1] = Math.round(g / a);
+        out[i + 2] = Math.round(b / a);
         out[i + 3] = Math.round(a / (S * S));
       }
     }

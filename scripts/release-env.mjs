@@ -24,5 +24,8 @@ if (problems.length) {
   process.exit(1);
 }
 const out = new URL('../src/environments/deployment.generated.ts', import.meta.url);
-writeFileSync(out, `// Written by scripts/release-env.mjs at build time. Do not commit.\nexport const deployment = ${JSON.stringify(values, null, 2)};\n`);
+writeFileSync(
+  out,
+  `// Written by scripts/release-env.mjs at build time. Do not commit.\nexport const deployment = ${JSON.stringify(values, null, 2)};\n`,
+);
 console.log('release settings written');

@@ -48,7 +48,8 @@ function playwrightCounts(file) {
   return { passed: s.expected + s.flaky, failed: s.unexpected };
 }
 
-let passed = 0, failed = 0;
+let passed = 0,
+  failed = 0;
 for (const [name, counts] of [
   ['unit', vitestCounts('reports/unit.json')],
   ['node', vitestCounts('reports/node.json')],

@@ -25,18 +25,25 @@ function paint(w: number, h: number, layers: [Rgba, Shape][]): Uint8Array {
   return out;
 }
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const trapezoid = (y0: number, y1: number, tl: number, tr: number, bl: number, br: number): Shape => (x, y) => {
-  if (y < y0 || y > y1) return false;
-  const t = (y - y0) / (y1 - y0);
-  return x >= tl + (bl - tl) * t && x <= tr + (br - tr) * t;
-};
-const roundedRect = (x0: number, y0: number, x1: number, y1: number, r: number): Shape => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const trapezoid =
+  (y0: number, y1: number, tl: number, tr: number, bl: number, br: number): Shape =>
+  (x, y) => {
+    if (y < y0 || y > y1) return false;
+    const t = (y - y0) / (y1 - y0);
+    return x >= tl + (bl - tl) * t && x <= tr + (br - tr) * t;
+  };
+const roundedRect =
+  (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+    const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+  };
 
 const cache = new Map<string, Buffer>();
 
@@ -45,7 +52,8 @@ export function carPicture(hex: string, tall = false): Buffer {
   const key = `${hex}|${tall}`;
   const hit = cache.get(key);
   if (hit) return hit;
-  const W = 320, H = 160;
+  const W = 320,
+    H = 160;
   const body = rgb(hex);
   const top = tall ? 0.14 : 0.2;
   const glass = rgb('#cfd8e3');
@@ -76,7 +84,8 @@ export function logoPicture(hex: string): Buffer {
   const key = `logo|${hex}`;
   const hit = cache.get(key);
   if (hit) return hit;
-  const S = 96, color = rgb(hex);
+  const S = 96,
+    color = rgb(hex);
   const png = encodePng(
     S,
     S,

@@ -80,8 +80,7 @@ export function passwordMatches(a: Account, password: string): boolean {
 }
 
 /** A stable opaque token text derived from a seed. */
-export const stableToken = (seed: string, length = 32) =>
-  createHash('sha256').update(seed).digest('hex').slice(0, length);
+export const stableToken = (seed: string, length = 32) => createHash('sha256').update(seed).digest('hex').slice(0, length);
 
 export const DEMO = { email: 'demo@quorvel.test', password: 'Demo2027' };
 

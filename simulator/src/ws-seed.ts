@@ -160,7 +160,15 @@ export const SEEDED_CITY_IDS = { SANTIAGO, VALPARAISO, CONCEPCION };
 
 /** Units that no account holds yet: the add-car wizard finds them by VIN or serial. */
 export function freeUnits(now: number): Unit[] {
-  const free = (serial: string, vin: string, brand: string, model: string, color: string, year: string, kind: 'gps' | 'apt' = 'gps'): Unit => ({
+  const free = (
+    serial: string,
+    vin: string,
+    brand: string,
+    model: string,
+    color: string,
+    year: string,
+    kind: 'gps' | 'apt' = 'gps',
+  ): Unit => ({
     serial,
     kind,
     car_name: '',
@@ -193,7 +201,13 @@ function catalogue(): CatalogueBrand[] {
       name: 'Vantor',
       logoColor: '#0066b9',
       models: [
-        { model: 'Terra X', idls2: 'VT-TX', colors: [c('Blue', '#1f4e9c'), c('White', '#f2f2f0'), c('Black', '#1b1b1d'), c('Silver', '#b7bcc2')], plan: plan(119990), manual: true },
+        {
+          model: 'Terra X',
+          idls2: 'VT-TX',
+          colors: [c('Blue', '#1f4e9c'), c('White', '#f2f2f0'), c('Black', '#1b1b1d'), c('Silver', '#b7bcc2')],
+          plan: plan(119990),
+          manual: true,
+        },
         { model: 'Nova', idls2: 'VT-NV', colors: [c('White', '#f2f2f0'), c('Red', '#b3261e')], plan: plan(89990), manual: true },
       ],
     },
@@ -201,7 +215,13 @@ function catalogue(): CatalogueBrand[] {
       name: 'Kessa',
       logoColor: '#b3261e',
       models: [
-        { model: 'Mira', idls2: 'KS-MI', colors: [c('Red', '#b3261e'), c('Blue', '#2a62c9'), c('Grey', '#6f747b')], plan: plan(79990), manual: true },
+        {
+          model: 'Mira',
+          idls2: 'KS-MI',
+          colors: [c('Red', '#b3261e'), c('Blue', '#2a62c9'), c('Grey', '#6f747b')],
+          plan: plan(79990),
+          manual: true,
+        },
         { model: 'Ridge', idls2: 'KS-RG', colors: [c('Grey', '#6f747b'), c('Green', '#2f6b3a')], plan: [], manual: false },
       ],
     },
@@ -215,15 +235,78 @@ function offices(): Office[] {
   const cl = worldId('country', 'CL');
   const all = ['SV-1', 'SV-2', 'SV-3'];
   const people = (o: number) => [
-    { uid: `AD-${o}1`, fullName: ['Camila Soto', 'Ignacio Vera', 'Paula Rivas', 'Tomás Lagos', 'Rosa Peña'][o % 5], celPhone: `+5692000${o}001` },
-    { uid: `AD-${o}2`, fullName: ['Diego Fuentes', 'Valentina Mora', 'Andrés Ruiz', 'Sofía Castro', 'Luis Araya'][o % 5], celPhone: `+5692000${o}002` },
+    {
+      uid: `AD-${o}1`,
+      fullName: ['Camila Soto', 'Ignacio Vera', 'Paula Rivas', 'Tomás Lagos', 'Rosa Peña'][o % 5],
+      celPhone: `+5692000${o}001`,
+    },
+    {
+      uid: `AD-${o}2`,
+      fullName: ['Diego Fuentes', 'Valentina Mora', 'Andrés Ruiz', 'Sofía Castro', 'Luis Araya'][o % 5],
+      celPhone: `+5692000${o}002`,
+    },
   ];
   return [
-    { oid: 'OF-101', name: 'Quorvel Providencia', address: 'Av. Providencia 2330, Providencia', latitude: -33.4209, longitude: -70.606, brands: ['Vantor', 'Kessa'], country_id: cl, city_id: SANTIAGO, services: all, users: people(1) },
-    { oid: 'OF-102', name: 'Kessa Las Condes', address: 'Av. Las Condes 11000, Vitacura', latitude: -33.389, longitude: -70.531, brands: ['Kessa'], country_id: cl, city_id: SANTIAGO, services: ['SV-1', 'SV-3'], users: people(2) },
-    { oid: 'OF-103', name: 'Vantor Maipú', address: 'Av. Pajaritos 3200, Maipú', latitude: -33.51, longitude: -70.757, brands: ['Vantor'], country_id: cl, city_id: SANTIAGO, services: all, users: people(3) },
-    { oid: 'OF-104', name: 'Quorvel Valparaíso', address: 'Av. Brasil 1850, Valparaíso', latitude: -33.0472, longitude: -71.6127, brands: ['Vantor', 'Kessa'], country_id: cl, city_id: VALPARAISO, services: all, users: people(4) },
-    { oid: 'OF-105', name: 'Quorvel Concepción', address: 'Av. Paicaví 2500, Concepción', latitude: -36.827, longitude: -73.05, brands: ['Vantor', 'Kessa'], country_id: cl, city_id: CONCEPCION, services: all, users: people(5) },
+    {
+      oid: 'OF-101',
+      name: 'Quorvel Providencia',
+      address: 'Av. Providencia 2330, Providencia',
+      latitude: -33.4209,
+      longitude: -70.606,
+      brands: ['Vantor', 'Kessa'],
+      country_id: cl,
+      city_id: SANTIAGO,
+      services: all,
+      users: people(1),
+    },
+    {
+      oid: 'OF-102',
+      name: 'Kessa Las Condes',
+      address: 'Av. Las Condes 11000, Vitacura',
+      latitude: -33.389,
+      longitude: -70.531,
+      brands: ['Kessa'],
+      country_id: cl,
+      city_id: SANTIAGO,
+      services: ['SV-1', 'SV-3'],
+      users: people(2),
+    },
+    {
+      oid: 'OF-103',
+      name: 'Vantor Maipú',
+      address: 'Av. Pajaritos 3200, Maipú',
+      latitude: -33.51,
+      longitude: -70.757,
+      brands: ['Vantor'],
+      country_id: cl,
+      city_id: SANTIAGO,
+      services: all,
+      users: people(3),
+    },
+    {
+      oid: 'OF-104',
+      name: 'Quorvel Valparaíso',
+      address: 'Av. Brasil 1850, Valparaíso',
+      latitude: -33.0472,
+      longitude: -71.6127,
+      brands: ['Vantor', 'Kessa'],
+      country_id: cl,
+      city_id: VALPARAISO,
+      services: all,
+      users: people(4),
+    },
+    {
+      oid: 'OF-105',
+      name: 'Quorvel Concepción',
+      address: 'Av. Paicaví 2500, Concepción',
+      latitude: -36.827,
+      longitude: -73.05,
+      brands: ['Vantor', 'Kessa'],
+      country_id: cl,
+      city_id: CONCEPCION,
+      services: all,
+      users: people(5),
+    },
   ];
 }
 
@@ -263,10 +346,20 @@ function plans(): Map<string, Plan[]> {
     plan_name: name,
     plan_alias: alias,
     plan_price: price,
-    price_id: `price_${country.toLowerCase()}_${months}m_${createHash('sha256').update(country + months).digest('hex').slice(0, 10)}`,
+    price_id: `price_${country.toLowerCase()}_${months}m_${createHash('sha256')
+      .update(country + months)
+      .digest('hex')
+      .slice(0, 10)}`,
   });
   return new Map([
-    ['CL', [p('CL', 1, 'Plan Mensual', '1 MES', 9990), p('CL', 6, 'Plan Semestral', '6 MESES', 54990), p('CL', 12, 'Plan Anual', '12 MESES', 99990)]],
+    [
+      'CL',
+      [
+        p('CL', 1, 'Plan Mensual', '1 MES', 9990),
+        p('CL', 6, 'Plan Semestral', '6 MESES', 54990),
+        p('CL', 12, 'Plan Anual', '12 MESES', 99990),
+      ],
+    ],
     ['US', [p('US', 1, 'Monthly plan', '1 MONTH', 9.99), p('US', 12, 'Yearly plan', '12 MONTHS', 99)]],
     ['MX', [p('MX', 1, 'Plan Mensual', '1 MES', 179), p('MX', 12, 'Plan Anual', '12 MESES', 1790)]],
   ]);
@@ -294,11 +387,19 @@ export function wsSeed(now: number, passwords: Record<string, string>): WsState 
     appointments: [],
     nextAppointment: 5001,
     maintenanceDone: new Map([
-      ['3VWFE21C04M000001', [{ extra_maintenance: 10000, mileage: 10230 }, { extra_maintenance: 20000, mileage: 19870 }]],
+      [
+        '3VWFE21C04M000001',
+        [
+          { extra_maintenance: 10000, mileage: 10230 },
+          { extra_maintenance: 20000, mileage: 19870 },
+        ],
+      ],
       ['9BWZZZ377VT000002', [{ extra_maintenance: 10000, mileage: 10510 }]],
     ]),
     news: news(now),
-    geofences: new Map([['8812345678', [{ AutoIDx: 9001, latitude: -33.4172, longitude: -70.6063, radius: 300, describe: 'Casa', AlarmMode: '3' }]]]),
+    geofences: new Map([
+      ['8812345678', [{ AutoIDx: 9001, latitude: -33.4172, longitude: -70.6063, radius: 300, describe: 'Casa', AlarmMode: '3' }]],
+    ]),
     nextGeofence: 9002,
     plans: plans(),
     carOffice: new Map(),

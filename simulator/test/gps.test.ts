@@ -69,11 +69,7 @@ describe('GPS platform: requests', () => {
       }),
       '1000',
     ],
-    [
-      'a wrong login',
-      () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: PARKED }, { LoginToken: 'nope', UserID: '7001' }),
-      '1001',
-    ],
+    ['a wrong login', () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: PARKED }, { LoginToken: 'nope', UserID: '7001' }), '1001'],
     ['a unit of someone else', () => withLogin('getRealTimeGPSInfoByTrackID', { TrackID: '8899999999' }), '1002'],
   ])('%s is refused with an inner code', async (_n, params, code) => {
     const r = await call(params());
@@ -95,8 +91,7 @@ describe('GPS platform: requests', () => {
 
   it('gives the last fix: online and parked, offline, and moving along the loop', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const fixOf = async (TrackID: string) =>
-      (await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID }))).inner.Content[0];
+    const fixOf = async (TrackID: string) => (await call(withLogin('getRealTimeGPSInfoByTrackID', { TrackID }))).inner.Content[0];
     expect(await fixOf(PARKED)).toMatchObject({
       Lat: '-33.417200',
       Lng: '-70.606300',
@@ -185,7 +180,9 @@ describe('GPS platform: default commands', () => {
     const state = gpsStateOf(sim);
     changeKnobs(state, PARKED, { replyFault: { kind: 'badEnvelope', times: 2 } });
     const last = (serial: string) =>
-      fetch(`${sim.origin}/mobileApiGPS?data=${encodeURIComponent(env.sealGps(withLogin('getRealTimeGPSInfoByTrackID', { TrackID: serial })))}`);
+      fetch(
+        `${sim.origin}/mobileApiGPS?data=${encodeURIComponent(env.sealGps(withLogin('getRealTimeGPSInfoByTrackID', { TrackID: serial })))}`,
+      );
     for (let i = 0; i < 2; i++) {
       const body = await (await last(PARKED)).json();
       expect(() => env.openGps(body.data)).toThrow();
@@ -212,9 +209,7 @@ describe('GPS platform: default commands', () => {
     changeKnobs(state, PARKED, { fix: { acc: '1' } });
     expect((await check()).inner.Content).toEqual({ CommandReceived: true, ACC: '1' });
     expect((await call({ TrackID: '8800000000', method: 'SendCommandForStatus' })).inner.ErrorCode).toBe('1002');
-    expect((await call({ TrackID: PARKED, method: 'SendCommandForStatus', LoginToken: 'x' })).inner.ErrorCode).toBe(
-      '1000',
-    );
+    expect((await call({ TrackID: PARKED, method: 'SendCommandForStatus', LoginToken: 'x' })).inner.ErrorCode).toBe('1000');
   });
 
   it('appLogin gives the platform login for the account credentials only', async () => {
@@ -263,9 +258,7 @@ describe('GPS platform: transparent frames and the command log', () => {
     expect(r1).toEqual({ MaxCommandIndex: '5000', Commands: [] });
     const r2 = (await logRead('5000')).inner.Content;
     expect(r2.MaxCommandIndex).toBe('5001');
-    expect(r2.Commands).toEqual([
-      expect.objectContaining({ CMDType: '85', TrackID: PARKED, CMDBody: '29298500070CA2B84EDC060D' }),
-    ]);
+    expect(r2.Commands).toEqual([expect.objectContaining({ CMDType: '85', TrackID: PARKED, CMDBody: '29298500070CA2B84EDC060D' })]);
     expect((await logRead('5001')).inner.Content.Commands).toEqual([]);
     expect(gpsStateOf(sim).settings.get(PARKED)).toEqual({ mileageKm: 1000 });
   });
@@ -283,8 +276,7 @@ describe('GPS platform: transparent frames and the command log', () => {
     changeKnobs(gpsStateOf(sim), PARKED, { ackAfterPolls: 1 });
     await send(PARKED, MILEAGE_1000);
     const other = gpsStateOf(sim).makeFixture([{}]);
-    const theirs = (await call(withLogin('getRealTimeCommandInfoByUserID', { MaxCommandIndex: '5000' }, other))).inner
-      .Content;
+    const theirs = (await call(withLogin('getRealTimeCommandInfoByUserID', { MaxCommandIndex: '5000' }, other))).inner.Content;
     expect(theirs.Commands).toEqual([]);
     expect((await logRead('5000')).inner.Content.Commands).toHaveLength(1);
   });
@@ -317,21 +309,16 @@ describe('GPS platform: reports', () => {
 
   it('a day of track points 10 to 30 s apart, in order, with ignition-off runs', async () => {
     const { busy } = days(MOVING);
-    const pts = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner
-      .Content.HistoryData;
+    const pts = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner.Content.HistoryData;
     expect(pts.length).toBeGreaterThan(86400 / 30);
     const gaps = pts.slice(1).map((p: any, i: number) => Number(p.GPSTime) - Number(pts[i].GPSTime));
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(10);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(30);
-    expect(pts.some((p: any) => p.ACC === '0') && pts.some((p: any) => p.ACC === '1' && Number(p.Speed) > 0)).toBe(
-      true,
-    );
-    for (const p of pts)
-      expect(distanceKm({ lat: +p.Lat, lng: +p.Lng }, { lat: -33.43, lng: -70.62 })).toBeLessThan(15);
+    expect(pts.some((p: any) => p.ACC === '0') && pts.some((p: any) => p.ACC === '1' && Number(p.Speed) > 0)).toBe(true);
+    for (const p of pts) expect(distanceKm({ lat: +p.Lat, lng: +p.Lng }, { lat: -33.43, lng: -70.62 })).toBeLessThan(15);
     expect(Object.keys(pts[0])).toEqual(['Lat', 'Lng', 'Speed', 'Direction', 'ACC', 'GPSTime', 'Valid']);
     // the same day asked again gives the same points
-    const again = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner
-      .Content.HistoryData;
+    const again = (await report('getReportGPSInfoByTrackID', MOVING, dayStartOf(busy), dayStartOf(busy + 1) - 1)).inner.Content.HistoryData;
     expect(again).toEqual(pts);
   });
 
@@ -365,9 +352,7 @@ describe('GPS platform: reports', () => {
     expect((await report('getReportGPSInfoByTrackID', PARKED, now - 5 * 86400, now)).inner.ErrorCode).toBe('1005');
     const future = await report('getReportGPSInfoByTrackID', PARKED, now + 3600, now + 7200);
     expect(future.inner).toEqual({ ErrorCode: '0', Content: { HistoryData: [] } });
-    expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe(
-      '1000',
-    );
+    expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe('1000');
   });
 
   it('the loop stays in Santiago and points come with a heading', () => {
@@ -407,8 +392,7 @@ describe('GPS platform: test routes', () => {
     ).json();
     expect(f.serials).toHaveLength(2);
     const l = { LoginToken: f.LoginToken, UserID: f.UserID };
-    const id = (await call(withLogin('setDefaultCtrlCMDToVehicle', { TrackID: f.serials[0], CommandIndex: 0 }, l)))
-      .inner;
+    const id = (await call(withLogin('setDefaultCtrlCMDToVehicle', { TrackID: f.serials[0], CommandIndex: 0 }, l))).inner;
     // members must keep their order: TrackID, method, CommandIndex, ...
     expect(id.ErrorCode).toBe('1000');
     const sent = await call({ TrackID: f.serials[0], method: 'setDefaultCtrlCMDToVehicle', CommandIndex: 0, ...l });
@@ -430,9 +414,7 @@ describe('reverse geocoding', () => {
     expect(en.display_name).toContain('Santiago Metropolitan Region');
     expect(en.address.road).toBe(es.address.road);
     expect(es.address.country_code).toBe('cl');
-    expect(Object.keys(es)).toEqual(
-      expect.arrayContaining(['place_id', 'lat', 'lon', 'display_name', 'address', 'boundingbox']),
-    );
+    expect(Object.keys(es)).toEqual(expect.arrayContaining(['place_id', 'lat', 'lon', 'display_name', 'address', 'boundingbox']));
   });
 
   it('answers any point, and an error member for one that is not a point', async () => {

@@ -11,7 +11,13 @@ async function sdk(path: string, body: Record<string, unknown> = {}, method?: st
   const res = await fetch(`${sim.origin}/tarvendale/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain', origin: 'http://127.0.0.1:4200' },
-    body: JSON.stringify({ ...body, ...(method ? { _method: method } : {}), _ApplicationId: APP, _ClientVersion: 'js8.7.1', _InstallationId: 'i-1' }),
+    body: JSON.stringify({
+      ...body,
+      ...(method ? { _method: method } : {}),
+      _ApplicationId: APP,
+      _ClientVersion: 'js8.7.1',
+      _InstallationId: 'i-1',
+    }),
   });
   return { status: res.status, body: await res.json(), cors: res.headers.get('access-control-allow-origin') };
 }
@@ -41,14 +47,24 @@ describe('object store: protocol', () => {
 
   it('reports an unknown function, a missing parameter and a bad body in the protocol error form', async () => {
     expect(await fn('noSuchFunction', {})).toMatchObject({ status: 400, body: { code: 141, error: 'Invalid function: "noSuchFunction"' } });
-    expect(await fn('updateToken', { tokenID: 'nope', token: 'x' })).toMatchObject({ status: 400, body: { code: 141, error: 'tokenID not found' } });
+    expect(await fn('updateToken', { tokenID: 'nope', token: 'x' })).toMatchObject({
+      status: 400,
+      body: { code: 141, error: 'tokenID not found' },
+    });
     expect(await fn('sevaTokenAndLangV2', { token: '' })).toMatchObject({ status: 400, body: { code: 141 } });
     const bad = await fetch(`${sim.origin}/tarvendale/functions/sendEmail`, { method: 'POST', body: '{not json' });
     expect([bad.status, (await bad.json()).code]).toEqual([400, 107]);
   });
 
   it('keeps Devices rows: created by the function, queried by id, saved with values and field operations', async () => {
-    const row = await result('sevaTokenAndLangV2', { token: 'Temp_abc', model: 'Pixel', brand: 'Google', platform: 'android', appName: 'Quorvel Control', country: 'cl' });
+    const row = await result('sevaTokenAndLangV2', {
+      token: 'Temp_abc',
+      model: 'Pixel',
+      brand: 'Google',
+      platform: 'android',
+      appName: 'Quorvel Control',
+      country: 'cl',
+    });
     expect(row).toMatchObject({ __type: 'Object', className: 'Devices', token: 'Temp_abc', channels: [], country: 'cl' });
     expect(row.objectId).toMatch(/^[A-Za-z0-9]{10}$/);
 
@@ -74,7 +90,13 @@ describe('object store: protocol', () => {
     const row = await result('sevaTokenAndLangV2', { token: 'Temp_1' });
     const id = row.objectId;
     expect(await result('updateToken', { tokenID: id, token: 'fcm-1' })).toBe('saved');
-    const user = await result('getUserV3', { user: 'Demo@Quorvel.test ', tokenID: id, lang: 'en', appName: 'Quorvel Control', country: 'us' });
+    const user = await result('getUserV3', {
+      user: 'Demo@Quorvel.test ',
+      tokenID: id,
+      lang: 'en',
+      appName: 'Quorvel Control',
+      country: 'us',
+    });
     expect(user).toMatchObject({ __type: 'Object', className: 'Users', objectId: 'DemoUsr001', lang: 'en', country: 'us' });
     let dev = (await sdk(`classes/Devices/${id}`, {}, 'GET')).body;
     expect(dev).toMatchObject({ token: 'fcm-1', user: { __type: 'Pointer', className: 'Users', objectId: 'DemoUsr001' } });
@@ -88,7 +110,11 @@ describe('object store: protocol', () => {
 
   it('stores uploads as files with plain http addresses and serves them back', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-    const up = await sdk('files/foto.jpeg', { base64: jpeg.toString('base64'), fileData: { metadata: {}, tags: {} }, _ContentType: 'image/jpeg' });
+    const up = await sdk('files/foto.jpeg', {
+      base64: jpeg.toString('base64'),
+      fileData: { metadata: {}, tags: {} },
+      _ContentType: 'image/jpeg',
+    });
     expect(up.status).toBe(201);
     expect(up.body.name).toMatch(/^[0-9a-f]{32}_foto\.jpeg$/);
     expect(up.body.url).toBe(`${sim.origin}/tarvendale/files/${APP}/${up.body.name}`);
@@ -125,7 +151,9 @@ describe('object store: notices, commands, mail', () => {
     expect(await result('countAvisosNoLeidosByUser', { user: 'demo@quorvel.test' })).toBe(1);
     expect(await result('removeAvisoFromUser', { user: 'demo@quorvel.test', objectId: list[1].objectID })).toBe('saved');
     expect(await result('countAvisosNoLeidosByUser', { user: 'demo@quorvel.test' })).toBe(0);
-    expect((await fn('removeAvisoFromUser', { user: 'demo@quorvel.test', objectId: list[1].objectID })).body.error).toBe('notice not found');
+    expect((await fn('removeAvisoFromUser', { user: 'demo@quorvel.test', objectId: list[1].objectID })).body.error).toBe(
+      'notice not found',
+    );
 
     await result('changeUserNameToUserID', { userID: 'DemoUsr001', user: 'renamed@quorvel.test' });
     expect(await result('getAvisosOnUser', { user: 'renamed@quorvel.test' })).toHaveLength(2);
@@ -145,10 +173,20 @@ describe('object store: notices, commands, mail', () => {
 
   it('keeps the last command per unit and type, and refuses units it does not know', async () => {
     expect(await result('getStatusCommandGPS', { serial: '8812345678', typeCommand: 'sleepCommand' })).toBeNull();
-    const sent = await result('sendCommandGPS', { serial: '8812345678', typeCommand: 'sleepCommand', command: 'SLEEP,ON#', modelGps: 'QV-200' });
+    const sent = await result('sendCommandGPS', {
+      serial: '8812345678',
+      typeCommand: 'sleepCommand',
+      command: 'SLEEP,ON#',
+      modelGps: 'QV-200',
+    });
     expect(sent).toMatchObject({ command: 'SLEEP,ON#' });
-    expect(await result('getStatusCommandGPS', { serial: '8812345678', typeCommand: 'sleepCommand' })).toMatchObject({ command: 'SLEEP,ON#', modelGps: 'QV-200' });
-    expect((await fn('sendCommandGPS', { serial: '0000', typeCommand: 'sleepCommand', command: 'X', modelGps: 'QV-200' })).body.error).toBe('unit not found');
+    expect(await result('getStatusCommandGPS', { serial: '8812345678', typeCommand: 'sleepCommand' })).toMatchObject({
+      command: 'SLEEP,ON#',
+      modelGps: 'QV-200',
+    });
+    expect((await fn('sendCommandGPS', { serial: '0000', typeCommand: 'sleepCommand', command: 'X', modelGps: 'QV-200' })).body.error).toBe(
+      'unit not found',
+    );
   });
 
   it('records support mail and unit configuration requests', async () => {
@@ -162,9 +200,22 @@ describe('object store: notices, commands, mail', () => {
 
 describe('object store: configuration', () => {
   const KEYS = [
-    'AlertsList', 'buyProductConfig', 'supportConfig', 'timeToCheckServer', 'timeWaitAddCar', 'timesMaxOverSpeed',
-    'overSpeedsSethings', 'timeWaitCheckAcc', 'sos_data', 'paramtersUpdateApp', 'contractsURLs', 'configButtonsGPS',
-    'sleepCommands1', 'configServiceAndPage', 'custonButtom', 'customBrandAndButtonToAddGPS',
+    'AlertsList',
+    'buyProductConfig',
+    'supportConfig',
+    'timeToCheckServer',
+    'timeWaitAddCar',
+    'timesMaxOverSpeed',
+    'overSpeedsSethings',
+    'timeWaitCheckAcc',
+    'sos_data',
+    'paramtersUpdateApp',
+    'contractsURLs',
+    'configButtonsGPS',
+    'sleepCommands1',
+    'configServiceAndPage',
+    'custonButtom',
+    'customBrandAndButtonToAddGPS',
   ];
   const config = async () => (await sdk('config', {}, 'GET')).body.params;
 

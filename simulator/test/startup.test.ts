@@ -36,11 +36,22 @@ describe('simulation for the start-up', () => {
     const { supportConfig } = await config();
     const mx = supportConfig.mx;
     expect(mx.laboralDays.map((d: { dayOfWeek: string }) => d.dayOfWeek)).toEqual([
-      'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
     ]);
     expect(mx.laboralDays[0]).toEqual({ dayOfWeek: 'Monday', initialHour: '12:00 am -0600', finalHour: '11:59 pm -0600' });
     expect(mx).toMatchObject({ callNumber: expect.any(String), whatsapp: expect.any(String), projectIdTileDesk: 'qv-support-mx' });
-    expect(supportConfig.pe).toMatchObject({ laboralDays: [], webPage: '', email: 'soporte.pe@quorvel.test', callNumber: expect.any(String) });
+    expect(supportConfig.pe).toMatchObject({
+      laboralDays: [],
+      webPage: '',
+      email: 'soporte.pe@quorvel.test',
+      callNumber: expect.any(String),
+    });
   });
 
   it('serves the legal texts of both languages at the configured addresses', async () => {

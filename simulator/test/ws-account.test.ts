@@ -7,7 +7,8 @@ afterEach(() => vi.useRealTimers());
 
 const call = wsCall;
 const device = (model: string) => ({ model, brand: 'Google', ip: '127.0.0.1', type: 'android' });
-const login = (model = 'Pixel 8') => call('getUserInfoAPT', { username: 'demo@quorvel.test', password: 'Demo2027', appids: '22', device: device(model) });
+const login = (model = 'Pixel 8') =>
+  call('getUserInfoAPT', { username: 'demo@quorvel.test', password: 'Demo2027', appids: '22', device: device(model) });
 
 describe('simulated web service: account state', () => {
   it('gives every login its own session, and a logout ends only its own', async () => {
@@ -59,7 +60,11 @@ describe('simulated web service: account state', () => {
   });
 
   it('the IP service answers this machine with the configured country', async () => {
-    await fetch(`${sim.origin}/__sim/ip`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ countryCode: 'US', country: 'United States', city: 'Miami' }) });
+    await fetch(`${sim.origin}/__sim/ip`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ countryCode: 'US', country: 'United States', city: 'Miami' }),
+    });
     expect(await (await fetch(`${sim.origin}/ipapi/json/`)).json()).toMatchObject({ countryCode: 'US', query: '127.0.0.1' });
     const pub = await (await fetch(`${sim.origin}/ipapi/json/200.10.20.30`)).json();
     expect(pub.query).toBe('200.10.20.30');

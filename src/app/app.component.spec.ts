@@ -251,8 +251,20 @@ describe('country code', () => {
 
 describe('remote configuration', () => {
   const LOCAL_KEYS = [
-    'Alerts', 'buyProductConfig', 'supportConfig', 'timeToCheckServer', 'timeWaitAddCar', 'timesMaxOverSpeed', 'overSpeedsSethings',
-    'timeWaitCheckAcc', 'sos_data', 'paramtersUpdateApp', 'contractsURLs', 'configButtonsGPS', 'sleepCommands', 'custonButtom',
+    'Alerts',
+    'buyProductConfig',
+    'supportConfig',
+    'timeToCheckServer',
+    'timeWaitAddCar',
+    'timesMaxOverSpeed',
+    'overSpeedsSethings',
+    'timeWaitCheckAcc',
+    'sos_data',
+    'paramtersUpdateApp',
+    'contractsURLs',
+    'configButtonsGPS',
+    'sleepCommands',
+    'custonButtom',
   ];
 
   it('fetches the sixteen keys in order and copies them under their local keys, narrowing two', async () => {
@@ -260,9 +272,22 @@ describe('remote configuration', () => {
     bed.start();
     await flush();
     expect(bed.parse.getConfig).toHaveBeenCalledExactlyOnceWith([
-      'AlertsList', 'buyProductConfig', 'supportConfig', 'timeToCheckServer', 'timeWaitAddCar', 'timesMaxOverSpeed',
-      'overSpeedsSethings', 'timeWaitCheckAcc', 'sos_data', 'paramtersUpdateApp', 'contractsURLs', 'configButtonsGPS',
-      'sleepCommands1', 'configServiceAndPage', 'custonButtom', 'customBrandAndButtonToAddGPS',
+      'AlertsList',
+      'buyProductConfig',
+      'supportConfig',
+      'timeToCheckServer',
+      'timeWaitAddCar',
+      'timesMaxOverSpeed',
+      'overSpeedsSethings',
+      'timeWaitCheckAcc',
+      'sos_data',
+      'paramtersUpdateApp',
+      'contractsURLs',
+      'configButtonsGPS',
+      'sleepCommands1',
+      'configServiceAndPage',
+      'custonButtom',
+      'customBrandAndButtonToAddGPS',
     ]);
     const c = bed.config;
     expect(bed.store.values.get('Alerts')).toEqual(c['AlertsList']);
@@ -425,11 +450,21 @@ describe('update check', () => {
     ['an installed version without digits', 'android', 'dev', '2.0.0', '2.0.0', 'none'],
   ];
 
-  async function check(platform: 'android' | 'ios', installed: string, required: string, preferred: string, other = policy('9.9.9', '9.9.9')) {
+  async function check(
+    platform: 'android' | 'ios',
+    installed: string,
+    required: string,
+    preferred: string,
+    other = policy('9.9.9', '9.9.9'),
+  ) {
     const mine = policy(required, preferred, `https://store.test/${platform}`);
     const bed = startupBed({
       platform,
-      config: { paramtersUpdateApp: JSON.stringify({ [PACKAGE]: { android: platform === 'android' ? mine : other, ios: platform === 'ios' ? mine : other } }) },
+      config: {
+        paramtersUpdateApp: JSON.stringify({
+          [PACKAGE]: { android: platform === 'android' ? mine : other, ios: platform === 'ios' ? mine : other },
+        }),
+      },
     });
     bed.appVersion.versionNumber.mockResolvedValue(installed);
     const app = bed.start();
@@ -464,7 +499,10 @@ describe('update check', () => {
     [true, 1],
     [false, 0],
   ])('the optional dialog accepted %s opens the store page %i times', async (accept, opened) => {
-    const bed = startupBed({ platform: 'ios', config: { paramtersUpdateApp: JSON.stringify({ [PACKAGE]: { ios: policy('1.0.0', '1.1.0', 'https://store.test/ios') } }) } });
+    const bed = startupBed({
+      platform: 'ios',
+      config: { paramtersUpdateApp: JSON.stringify({ [PACKAGE]: { ios: policy('1.0.0', '1.1.0', 'https://store.test/ios') } }) },
+    });
     bed.alerts.presentAlertCustom.mockResolvedValue(accept);
     bed.start();
     await flush();
@@ -497,7 +535,10 @@ describe('update check', () => {
   });
 
   it('in the browser (neither phone) no dialog is shown', async () => {
-    const bed = startupBed({ platform: 'web', config: { paramtersUpdateApp: JSON.stringify({ [PACKAGE]: { android: policy('9', '9'), ios: policy('9', '9') } }) } });
+    const bed = startupBed({
+      platform: 'web',
+      config: { paramtersUpdateApp: JSON.stringify({ [PACKAGE]: { android: policy('9', '9'), ios: policy('9', '9') } }) },
+    });
     bed.start();
     await flush();
     expect(bed.alerts.presentAlertCustomToUpdate).not.toHaveBeenCalled();

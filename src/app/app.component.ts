@@ -19,13 +19,7 @@ import { StorageService } from './core/platform/storage.service';
 import { RATING_BUTTON, StoreRatingFacility } from './core/platform/store-rating.facility';
 import { TextZoomFacility } from './core/platform/text-zoom.facility';
 import { PushService } from './core/push/push.service';
-import {
-  CONFIG_ROWS,
-  LEGAL_TEXTS,
-  LegalText,
-  narrowToPackageAndCountry,
-  packagedLegalText,
-} from './core/startup/remote-config';
+import { CONFIG_ROWS, LEGAL_TEXTS, LegalText, narrowToPackageAndCountry, packagedLegalText } from './core/startup/remote-config';
 import { compareVersions, versionNumbers } from './core/startup/versions';
 
 /** Longest wait for one legal-text document. */
@@ -337,13 +331,29 @@ export class AppComponent implements OnDestroy {
       if (compareVersions(current, required) < 0) {
         // never closes: the app stays behind it until the new version is installed
         void this.alerts.presentAlertCustomToUpdate(
-          UPDATE_ICON, t('alert_text'), undefined, undefined, t('alert_text_update_force'), t('update_text'), undefined, false, false, false,
+          UPDATE_ICON,
+          t('alert_text'),
+          undefined,
+          undefined,
+          t('alert_text_update_force'),
+          t('update_text'),
+          undefined,
+          false,
+          false,
+          false,
         );
         return;
       }
       if (compareVersions(current, preferred) < 0) {
         const accepted = await this.alerts.presentAlertCustom(
-          UPDATE_ICON, t('alert_text'), undefined, undefined, t('alert_text_prefer_update'), t('update_text'), t('text_later'), true,
+          UPDATE_ICON,
+          t('alert_text'),
+          undefined,
+          undefined,
+          t('alert_text_prefer_update'),
+          t('update_text'),
+          t('text_later'),
+          true,
         );
         if (accepted && typeof policy.url === 'string') await this.navigate(policy.url);
       }

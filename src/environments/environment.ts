@@ -6,8 +6,7 @@ import * as markers from './markers';
  * The simulator's origin. Test runs that start it on another port set
  * `__QV_SIM_ORIGIN__` on the global object before the app loads.
  */
-const sim: string =
-  (globalThis as { __QV_SIM_ORIGIN__?: string }).__QV_SIM_ORIGIN__ ?? 'http://127.0.0.1:8787';
+const sim: string = (globalThis as { __QV_SIM_ORIGIN__?: string }).__QV_SIM_ORIGIN__ ?? 'http://127.0.0.1:8787';
 
 export const environment: Environment = {
   production: false,

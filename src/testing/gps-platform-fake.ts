@@ -2,13 +2,7 @@
 // per-method handler what to answer, and answers on the fake clock. The envelope is a plain
 // Base64 stand-in (prefixed with "+/=" so that the query escaping is exercised), which keeps
 // every step on microtasks; the real envelope is covered by the integration specs.
-import {
-  HttpErrorResponse,
-  HttpInterceptorFn,
-  HttpResponse,
-  provideHttpClient,
-  withInterceptors,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, from, of, switchMap, throwError } from 'rxjs';
@@ -102,9 +96,7 @@ export class FakeGpsPlatform {
     if ('body' in a) return of(new HttpResponse({ status: 200, body: a.body }));
     if ('clear' in a) return of(new HttpResponse({ status: 200, body: a.clear }));
     const inner = 'ok' in a ? { ErrorCode: '0', Content: a.ok } : a.inner;
-    return from(plainGpsEnvelope.encryptGPS(inner)).pipe(
-      switchMap((data) => of(new HttpResponse({ status: 200, body: { data } }))),
-    );
+    return from(plainGpsEnvelope.encryptGPS(inner)).pipe(switchMap((data) => of(new HttpResponse({ status: 200, body: { data } }))));
   }
 }
 

@@ -110,7 +110,9 @@ export function startupBed(opts: BedOptions = {}) {
   };
   const nav = { navigateRoot: vi.fn(async (..._a: unknown[]) => (log('navigateRoot'), true)) };
   const api = {
-    getCountryByIP: vi.fn(async () => (log('getCountryByIP'), { query: '200.1.1.1', countryCode: 'US', country: 'United States', city: 'Miami' })),
+    getCountryByIP: vi.fn(
+      async () => (log('getCountryByIP'), { query: '200.1.1.1', countryCode: 'US', country: 'United States', city: 'Miami' }),
+    ),
     countries: vi.fn(async () => (log('countries'), world as never)),
   };
   const sim = {
@@ -134,7 +136,9 @@ export function startupBed(opts: BedOptions = {}) {
   };
   const alerts = {
     presentAlertCustom: vi.fn(async (..._a: unknown[]) => (log('alerts.presentAlertCustom'), false)),
-    presentAlertCustomToUpdate: vi.fn((..._a: unknown[]) => (log('alerts.presentAlertCustomToUpdate'), new Promise<boolean>(() => undefined))),
+    presentAlertCustomToUpdate: vi.fn(
+      (..._a: unknown[]) => (log('alerts.presentAlertCustomToUpdate'), new Promise<boolean>(() => undefined)),
+    ),
     presentToastTranslate: vi.fn(async () => undefined),
   };
   const browser = { openSystem: vi.fn(async (_url: string) => void log('browser.openSystem')) };

@@ -153,12 +153,7 @@ export function reverseGeocode(queryLat: number, queryLng: number, lang: Lang) {
     name: '',
     display_name: parts.filter(Boolean).join(', '),
     address,
-    boundingbox: [
-      (lat - 0.0001).toFixed(7),
-      (lat + 0.0001).toFixed(7),
-      (lng - 0.0001).toFixed(7),
-      (lng + 0.0001).toFixed(7),
-    ],
+    boundingbox: [(lat - 0.0001).toFixed(7), (lat + 0.0001).toFixed(7), (lng - 0.0001).toFixed(7), (lng + 0.0001).toFixed(7)],
   };
 }
 
@@ -166,16 +161,8 @@ export function mountGeocoding({ sim }: Services): void {
   sim.router.get('/nominatim/reverse', (req) => {
     const q = req.query;
     const [lat, lng] = [Number(q.get('lat')), Number(q.get('lon'))];
-    if (q.get('format') !== 'jsonv2')
-      return { status: 400, body: { error: { code: 400, message: 'format must be jsonv2' } } };
-    if (
-      !q.get('lat') ||
-      !q.get('lon') ||
-      !Number.isFinite(lat) ||
-      !Number.isFinite(lng) ||
-      Math.abs(lat) > 90 ||
-      Math.abs(lng) > 180
-    ) {
+    if (q.get('format') !== 'jsonv2') return { status: 400, body: { error: { code: 400, message: 'format must be jsonv2' } } };
+    if (!q.get('lat') || !q.get('lon') || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       // Nominatim answers a point it cannot place with an error member and HTTP 200
       return { body: { error: 'Unable to geocode' } };
     }

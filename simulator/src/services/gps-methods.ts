@@ -40,8 +40,7 @@ const MEMBERS: Record<string, string[]> = {
 };
 
 const text = (n: number, digits = 0) => n.toFixed(digits);
-const isDecimal = (v: unknown) =>
-  (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
+const isDecimal = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v));
 
 export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
   /** A method of a logged-in user; `unitOf` names the unit it is about, for ownership and the error knob. */
@@ -280,8 +279,7 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
       const alarms = [];
       for (let day = dayNumberOf(w[0]); day <= dayNumberOf(w[1]); day++) {
         const points = state.track(serial, dayStartOf(day), dayStartOf(day + 1) - 1);
-        for (const a of dayAlarms(serial, day, points))
-          if (Number(a.GPSTime) >= w[0] && Number(a.GPSTime) <= w[1]) alarms.push(a);
+        for (const a of dayAlarms(serial, day, points)) if (Number(a.GPSTime) >= w[0] && Number(a.GPSTime) <= w[1]) alarms.push(a);
       }
       return alarms.length ? ok({ Alarms: alarms }) : NO_DATA();
     },

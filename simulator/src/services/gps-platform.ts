@@ -14,10 +14,7 @@ export class RawReply {
   constructor(readonly response: SimResponse) {}
 }
 
-export type GpsHandler = (
-  params: GpsParams,
-  req: SimRequest,
-) => unknown | ClearReply | RawReply | Promise<unknown | ClearReply | RawReply>;
+export type GpsHandler = (params: GpsParams, req: SimRequest) => unknown | ClearReply | RawReply | Promise<unknown | ClearReply | RawReply>;
 
 export class GpsPlatform {
   private readonly methods = new Map<string, GpsHandler>();

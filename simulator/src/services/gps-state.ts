@@ -255,12 +255,7 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
   if (change.platformError !== undefined) {
     const e = change.platformError;
     if (e === null) delete knobs.platformError;
-    else if (
-      e &&
-      (typeof e.ErrorCode === 'string' || typeof e.ErrorCode === 'number') &&
-      e.ErrorCode !== '' &&
-      e.ErrorCode !== 0
-    )
+    else if (e && (typeof e.ErrorCode === 'string' || typeof e.ErrorCode === 'number') && e.ErrorCode !== '' && e.ErrorCode !== 0)
       knobs.platformError = {
         ErrorCode: e.ErrorCode,
         Content: e.Content,

@@ -96,7 +96,7 @@ export const legalTexts: Record<string, { en: string; es: string }> = {
     es: '<h2>Contrato de servicio</h2><p>El servicio de rastreo funciona durante el período pagado de cada unidad y se renueva automáticamente salvo que lo canceles.</p>',
   },
   privacyPolice: {
-    en: '<h2>Privacy policy</h2><p>We keep your account data and your cars\' positions only to provide the service, and never sell them.</p>',
+    en: "<h2>Privacy policy</h2><p>We keep your account data and your cars' positions only to provide the service, and never sell them.</p>",
     es: '<h2>Política de privacidad</h2><p>Guardamos los datos de tu cuenta y las posiciones de tus autos solo para prestar el servicio, y nunca los vendemos.</p>',
   },
 };

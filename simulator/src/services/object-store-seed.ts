@@ -73,7 +73,9 @@ function row(objectId: string, at: string, fields: Record<string, unknown>): Row
 export function objectStoreSeed(nowUnix: number, demoEmail: string): ObjectStoreData {
   const iso = (secondsAgo: number) => new Date((nowUnix - secondsAgo) * 1000).toISOString();
   const day = 86400;
-  const users = new Map([[DEMO_USER_ID, row(DEMO_USER_ID, iso(200 * day), { email: demoEmail, lang: 'es', appName: 'Quorvel Control', country: 'cl' })]]);
+  const users = new Map([
+    [DEMO_USER_ID, row(DEMO_USER_ID, iso(200 * day), { email: demoEmail, lang: 'es', appName: 'Quorvel Control', country: 'cl' })],
+  ]);
 
   const files = new Map<string, StoredFile>();
   files.set('logo_chat.png', { contentType: 'image/png', data: discPng(96, [0, 102, 185]) });

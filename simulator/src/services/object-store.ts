@@ -469,7 +469,8 @@ function mountObjectStoreControl(store: ObjectStore, sim: Simulator): void {
   // {"user": e-mail, "text": html, "url"?: address, "leido"?: false}
   r.post(`${base}/notices`, (req) => {
     const p = (req.json ?? {}) as Params;
-    if (typeof p['user'] !== 'string' || typeof p['text'] !== 'string') return { status: 400, body: { error: 'user and text are required' } };
+    if (typeof p['user'] !== 'string' || typeof p['text'] !== 'string')
+      return { status: 400, body: { error: 'user and text are required' } };
     const user = store.userByEmail(p['user']) ?? store.create('Users', { email: p['user'].trim() });
     const n: StoredNotice = {
       objectID: newObjectId(),

@@ -16,16 +16,24 @@ function hash(...n: number[]): number {
 
 export function drawTile(z: number, x: number, y: number): Buffer {
   const data = Buffer.alloc(SIZE * SIZE * 4);
-  const land = [236, 232, 222], park = [200, 228, 190], road = [255, 255, 255], major = [250, 214, 120], edge = [214, 208, 196];
+  const land = [236, 232, 222],
+    park = [200, 228, 190],
+    road = [255, 255, 255],
+    major = [250, 214, 120],
+    edge = [214, 208, 196];
   const h = hash(z, x, y);
   // a park block in some tiles, roads every 64 px, a major road on tiles whose hash says so
-  const parkX = (h >>> 3) % 4, parkY = (h >>> 7) % 4, hasPark = h % 3 === 0;
-  const majorRow = (h >>> 11) % 4, hasMajor = h % 2 === 0;
+  const parkX = (h >>> 3) % 4,
+    parkY = (h >>> 7) % 4,
+    hasPark = h % 3 === 0;
+  const majorRow = (h >>> 11) % 4,
+    hasMajor = h % 2 === 0;
   for (let py = 0; py < SIZE; py++) {
     for (let px = 0; px < SIZE; px++) {
       let c = land;
       if (hasPark && Math.floor(px / 64) === parkX && Math.floor(py / 64) === parkY) c = park;
-      const gx = px % 64, gy = py % 64;
+      const gx = px % 64,
+        gy = py % 64;
       if (gx < 2 || gy < 2) c = edge;
       else if (gx < 6 || gy < 6) c = road;
       if (hasMajor && Math.abs(py - (majorRow * 64 + 32)) < 5) c = major;
@@ -42,7 +50,8 @@ export function drawTile(z: number, x: number, y: number): Buffer {
 export function mountTiles(sim: Simulator): void {
   sim.router.get('/tile/:z/:x/:file', (req) => {
     const m = /^(\d+)\.jpeg$/.exec(req.params['file']);
-    const z = Number(req.params['z']), x = Number(req.params['x']);
+    const z = Number(req.params['z']),
+      x = Number(req.params['x']);
     if (!m || !Number.isInteger(z) || !Number.isInteger(x) || z < 0 || z > 22) return { status: 404, body: 'no tile' };
     const y = Number(m[1]);
     const key = `${z}/${x}/${y}`;

@@ -78,7 +78,10 @@ export function mountWsCars(s: Services): void {
     unit.expire_time = now + TRIAL;
     account.groups[unit.kind].push(unit.serial);
     if (!account.gpsLogin) {
-      account.gpsLogin = { LoginToken: stableToken('gps-login-' + account.user_info.customer_id), UserID: String(7000 + Number(account.user_info.customer_id) % 1000) };
+      account.gpsLogin = {
+        LoginToken: stableToken('gps-login-' + account.user_info.customer_id),
+        UserID: String(7000 + (Number(account.user_info.customer_id) % 1000)),
+      };
     }
   }
 
@@ -220,11 +223,15 @@ export function mountWsCars(s: Services): void {
   });
   r.get('/catalog/car/:brand/:model', (req) => {
     const m = findModel(req.params['brand'], req.params['model']);
-    return m ? png(carPicture(m.colors[0].color_hex, m.model === 'Terra X' || m.model === 'Ridge')) : { status: 404, body: { error: 'no such model' } };
+    return m
+      ? png(carPicture(m.colors[0].color_hex, m.model === 'Terra X' || m.model === 'Ridge'))
+      : { status: 404, body: { error: 'no such model' } };
   });
   r.get('/catalog/car/:brand/:model/:color', (req) => {
     const m = findModel(req.params['brand'], req.params['model']);
     const col = m?.colors.find((x) => `${slug(x.color_name)}.png` === req.params['color']);
-    return m && col ? png(carPicture(col.color_hex, m.model === 'Terra X' || m.model === 'Ridge')) : { status: 404, body: { error: 'no such colour' } };
+    return m && col
+      ? png(carPicture(col.color_hex, m.model === 'Terra X' || m.model === 'Ridge'))
+      : { status: 404, body: { error: 'no such colour' } };
   });
 }

@@ -98,7 +98,10 @@ export function deviceItem(u: Unit): Record<string, unknown> {
 
 export function deviceGroups(sim: Simulator, account: Account): { type: string; items: Record<string, unknown>[] }[] {
   const items = (serials: string[]) =>
-    serials.map((serial) => sim.data.units.get(serial)).filter((u): u is Unit => !!u).map(deviceItem);
+    serials
+      .map((serial) => sim.data.units.get(serial))
+      .filter((u): u is Unit => !!u)
+      .map(deviceItem);
   return [
     { type: 'gps', items: items(account.groups.gps) },
     { type: 'apt', items: items(account.groups.apt) },

@@ -64,7 +64,11 @@ export function mountWsDealers(s: Services): void {
   );
 
   defineOp(s, 'getServiceByBrand', { status: 'errorCode', comment: 'comments', login: true }, (p, c) => {
-    const offered = new Set(ws().offices.filter((o) => o.brands.includes(text(p['brand']))).flatMap((o) => o.services));
+    const offered = new Set(
+      ws()
+        .offices.filter((o) => o.brands.includes(text(p['brand'])))
+        .flatMap((o) => o.services),
+    );
     return c.ok({ services: ws().services.filter((x) => offered.has(x.sidc)) });
   });
 
@@ -114,7 +118,15 @@ export function mountWsDealers(s: Services): void {
     if (!hour || day < today(0) || closed(day) || !freeHours(o, day).includes(hour)) {
       return c.fail(3, 'noavaible', { data: [{ message: 'noavaible' }] });
     }
-    const appointment: Appointment = { idd: `DT-${ws().nextAppointment++}`, vin: car.chasisNumber, oid: o.oid, uid: adviser.uid, sidc: text(p['mtt']), day, hour };
+    const appointment: Appointment = {
+      idd: `DT-${ws().nextAppointment++}`,
+      vin: car.chasisNumber,
+      oid: o.oid,
+      uid: adviser.uid,
+      sidc: text(p['mtt']),
+      day,
+      hour,
+    };
     ws().appointments.push(appointment);
     return c.ok({ data: [{ idd: appointment.idd }] });
   });
@@ -149,7 +161,9 @@ export function mountWsDealers(s: Services): void {
   defineOp(s, 'getMaintenanceByBM', { status: 'errorCode', comment: 'comments', login: true }, (p, c) => {
     const car = carOf(c.account, p['vin']);
     if (!car) return c.fail(1, 'vinNotInUser');
-    const model = ws().catalogue.find((b) => b.name === car.vehicleManufacturer)?.models.find((m) => m.model === car.vehicleModel);
+    const model = ws()
+      .catalogue.find((b) => b.name === car.vehicleManufacturer)
+      ?.models.find((m) => m.model === car.vehicleModel);
     return c.ok({ data: (model?.plan ?? []).map((x) => ({ ...x })) });
   });
 
@@ -186,9 +200,15 @@ export function mountWsDealers(s: Services): void {
   });
 
   defineOp(s, 'getManualByBrandAndModel', { status: 'errorCode', comment: 'comments', login: true }, (p, c) => {
-    const model = ws().catalogue.find((b) => b.name === p['brand'])?.models.find((m) => m.model === p['model']);
+    const model = ws()
+      .catalogue.find((b) => b.name === p['brand'])
+      ?.models.find((m) => m.model === p['model']);
     if (!model?.manual) return c.fail(1, 'manualNotFound');
-    return c.ok({ data: [{ urlpdf: `${s.sim.origin}/manuals/${encodeURIComponent(`${p['brand']}-${p['model']}`.toLowerCase().replace(/\s+/g, '-'))}.pdf` }] });
+    return c.ok({
+      data: [
+        { urlpdf: `${s.sim.origin}/manuals/${encodeURIComponent(`${p['brand']}-${p['model']}`.toLowerCase().replace(/\s+/g, '-'))}.pdf` },
+      ],
+    });
   });
   s.sim.router.get('/manuals/:file', (req) => {
     const m = /^([a-z]+)-(.+)\.pdf$/.exec(req.params['file']);
@@ -204,11 +224,19 @@ export function mountWsDealers(s: Services): void {
     const lat = Number(p['lat']);
     const lon = Number(p['lon']);
     const radius = Number(p['radio']);
-    if (typeof p['lat'] !== 'number' || typeof p['lon'] !== 'number' || Math.abs(lat) > 90 || Math.abs(lon) > 180) return c.fail(2, 'invalidPosition');
+    if (typeof p['lat'] !== 'number' || typeof p['lon'] !== 'number' || Math.abs(lat) > 90 || Math.abs(lon) > 180)
+      return c.fail(2, 'invalidPosition');
     if (!(radius > 0) || !['1', '2', '3'].includes(text(p['AlarmMode']))) return c.fail(2, 'invalidGeofence');
     const list = ws().geofences.get(serial) ?? [];
     if (list.length >= MAX_GEOFENCES) return c.fail(3, 'maxGeofence');
-    list.push({ AutoIDx: ws().nextGeofence++, latitude: lat, longitude: lon, radius, describe: text(p['name']), AlarmMode: text(p['AlarmMode']) });
+    list.push({
+      AutoIDx: ws().nextGeofence++,
+      latitude: lat,
+      longitude: lon,
+      radius,
+      describe: text(p['name']),
+      AlarmMode: text(p['AlarmMode']),
+    });
     ws().geofences.set(serial, list);
     return c.ok();
   });
@@ -276,12 +304,15 @@ export function mountWsDealers(s: Services): void {
   plain('getListOfDealersByVin', (p, account) => {
     const car = carOf(account, p['vin']);
     if (!car) return vinFail;
-    return ok({ data: ws().offices.filter((o) => o.brands.includes(car.vehicleManufacturer)).map((o) => ({ oid: o.oid, name: o.name, address: o.address })) });
+    return ok({
+      data: ws()
+        .offices.filter((o) => o.brands.includes(car.vehicleManufacturer))
+        .map((o) => ({ oid: o.oid, name: o.name, address: o.address })),
+    });
   });
   plain('getDateByVIN', (p, account) => {
     if (!carOf(account, p['vin'])) return vinFail;
     const a = openAppointment(p['vin']);
     return ok({ data: a ? [{ idd: a.idd, date: a.day, hour: a.hour, oid: a.oid }] : [] });
   });
-
 }

@@ -40,7 +40,7 @@ describe('cars and units against the simulator', () => {
 
     const groups = await bed.api.getDevices();
     expect(await bed.storage.get(Keys.Devices)).toEqual(groups);
-    expect(((await bed.storage.get<UserRecord>(Keys.User))!).devices).toEqual(groups);
+    expect((await bed.storage.get<UserRecord>(Keys.User))!.devices).toEqual(groups);
     const car = groups.find((g) => g.type === 'gps')!.items[0] as Car;
     expect(car).toMatchObject({ serial: '8899900044', car_name: 'Mi Mira', chasisNumber: 'LSGHD52H0ND000404' });
     expect(Math.abs(car.install_time_int - Date.now() / 1000)).toBeLessThan(120);
@@ -70,7 +70,13 @@ describe('cars and units against the simulator', () => {
     expect(await outcome(bed.api.replaceGPS(car.serial, '8887654321'))).toEqual({ ok: false, error: undefined });
     expect(await bed.api.replaceGPS(car.serial, '8899900033')).toBe(true);
     const moved = await firstCar(bed);
-    expect(moved).toMatchObject({ serial: '8899900033', car_name: 'Viajes', vehicleColor: 'Red', vehicleYear: '2024', chasisNumber: car.chasisNumber });
+    expect(moved).toMatchObject({
+      serial: '8899900033',
+      car_name: 'Viajes',
+      vehicleColor: 'Red',
+      vehicleYear: '2024',
+      chasisNumber: car.chasisNumber,
+    });
   });
 
   it('the catalogue gives the picture of a model in a colour, served as a real image', async () => {
@@ -173,7 +179,8 @@ describe('news, geofences and plans against the simulator', () => {
     for (let i = 2; i <= 11; i++) expect(await bed.api.addGeoFence(serial, 1, -33.4, -70.6, 100 * i, `Zona ${i}`)).toBe(true);
     expect(await outcome(bed.api.addGeoFence(serial, 1, -33.4, -70.6, 100, 'Zona 12'))).toEqual({ ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual([{ text: 'ErrorCode: 3, Message: maxGeofence', ms: 2000 }]);
-    for (const g of await bed.api.getGeoFenceOfTerminalKey(serial)) expect(await bed.api.deleteGeofenceByTerminalKey(serial, g.AutoIDx)).toBe(true);
+    for (const g of await bed.api.getGeoFenceOfTerminalKey(serial))
+      expect(await bed.api.deleteGeofenceByTerminalKey(serial, g.AutoIDx)).toBe(true);
     expect(await bed.api.getGeoFenceOfTerminalKey(serial)).toEqual([]);
   });
 

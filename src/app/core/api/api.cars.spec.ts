@@ -4,7 +4,18 @@ import type { Car } from '../models';
 import { ApiService } from './api.service';
 import { Keys } from './keys';
 import { UnreadableAnswer } from './operation';
-import { answer, demoUser, exchange, opened, ordered, outcome, pendingUrls, setUpApi, waitFor, wsRequest } from '../../../testing/api-harness';
+import {
+  answer,
+  demoUser,
+  exchange,
+  opened,
+  ordered,
+  outcome,
+  pendingUrls,
+  setUpApi,
+  waitFor,
+  wsRequest,
+} from '../../../testing/api-harness';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,6 +31,7 @@ const car = {
 } as Car;
 
 describe('cars, units and catalogue: the sealed requests', () => {
+  // prettier-ignore
   const cases: [string, (a: ApiService) => Promise<unknown>, string, Record<string, unknown>, Record<string, unknown>, unknown][] = [
     ['getDevices', (a) => a.getDevices(), 'getVihiclesByToken', { token: 'tok-1' }, { errorCode: 0, vehicles: [] }, []],
     ['brands', (a) => a.brands(), 'getBrands', { appids: '22' }, { errorCode: 0, brands: [{ name: 'Vantor', logo: '' }] }, [{ name: 'Vantor', logo: '' }]],
@@ -56,7 +68,9 @@ describe('cars, units and catalogue: the sealed requests', () => {
   ])('%s needs no stored user', async (_n, call) => {
     const bed = setUpApi({ user: null });
     void call(bed.api).catch(() => undefined);
-    expect(await wsRequest(bed.http, { brands: 'getBrands', getCarUnregister: 'getDeviceByType', changeStatusSim: 'changeStatusSim' }[_n]!)).toBeTruthy();
+    expect(
+      await wsRequest(bed.http, { brands: 'getBrands', getCarUnregister: 'getDeviceByType', changeStatusSim: 'changeStatusSim' }[_n]!),
+    ).toBeTruthy();
   });
 });
 
@@ -109,7 +123,10 @@ describe('cars: success steps, special cases and rejection reasons', () => {
 
   it('getCarUnregister rejects with the comment and shows nothing', async () => {
     const bed = setUpApi();
-    const r = await exchange(bed, (a) => a.getCarUnregister('x', true), 'getDeviceByType', { errorCode: 1, comments: 'noExistsOrNotInFolder' });
+    const r = await exchange(bed, (a) => a.getCarUnregister('x', true), 'getDeviceByType', {
+      errorCode: 1,
+      comments: 'noExistsOrNotInFolder',
+    });
     expect(r.result).toEqual({ ok: false, error: 'noExistsOrNotInFolder' });
     expect(bed.alerts.toasts).toEqual([]);
   });
@@ -117,8 +134,16 @@ describe('cars: success steps, special cases and rejection reasons', () => {
   it.each([
     ['createUserWithVehicleWithVin1', (a: ApiService) => a.createUserWithVehicleWithVin('v', 'c', 'n'), 'vinInOtherVehicleNotUser'],
     ['addVehicleToUserByVin1', (a: ApiService) => a.addWithVehicleWithVin('v', 'c', 'n'), 'vinInOtherVehicleUser'],
-    ['createUserWithVehicleWithSerial1', (a: ApiService) => a.createUserWithVehicleWithSerial('v', 'c', 'b', 'm', 'y', 'c', 'n'), 'vinInOtherVehicleNotUser'],
-    ['addVehicleToUserBySerial1', (a: ApiService) => a.addWithVehicleWithSerial('v', 'c', 'b', 'm', 'y', 'c', 'n'), 'vinInOtherVehicleUser'],
+    [
+      'createUserWithVehicleWithSerial1',
+      (a: ApiService) => a.createUserWithVehicleWithSerial('v', 'c', 'b', 'm', 'y', 'c', 'n'),
+      'vinInOtherVehicleNotUser',
+    ],
+    [
+      'addVehicleToUserBySerial1',
+      (a: ApiService) => a.addWithVehicleWithSerial('v', 'c', 'b', 'm', 'y', 'c', 'n'),
+      'vinInOtherVehicleUser',
+    ],
   ])('%s: a VIN on another car rejects with "%s", no toast', async (op, call, reason) => {
     const bed = setUpApi();
     const r = await exchange(bed, call, op, { errorCode: 3, comments: 'vinInOtherVehicle' });
@@ -130,7 +155,9 @@ describe('cars: success steps, special cases and rejection reasons', () => {
     const bed = setUpApi({ user: null });
     expect(await outcome(bed.api.updateDealerOfCar('o', 'c'))).toEqual({ ok: false, error: undefined });
     const bed2 = setUpApi();
-    expect((await exchange(bed2, (a) => a.updateDealerOfCar('o', 'c'), 'updateOfficeByCarId', { error: 2, errorCode: 0 })).result.ok).toBe(false);
+    expect((await exchange(bed2, (a) => a.updateDealerOfCar('o', 'c'), 'updateOfficeByCarId', { error: 2, errorCode: 0 })).result.ok).toBe(
+      false,
+    );
     const p = outcome(bed2.api.updateDealerOfCar('o', 'c'));
     (await wsRequest(bed2.http, 'updateOfficeByCarId')).flush('x', { status: 500, statusText: 'x' });
     expect((await p).ok).toBe(false);
@@ -145,16 +172,76 @@ describe('cars: success steps, special cases and rejection reasons', () => {
   });
 
   it.each([
-    ['editCar: a VIN of another car', (a: ApiService) => a.editCar(car), 'updateInstallVehicleInfo', { error: 0, data: [{ state: 'error' }] }, { key: 'error_vin_other_car', ms: 5000 }],
-    ['replaceGPS: a unit that may not be used', (a: ApiService) => a.replaceGPS('a', 'b'), 'replaceGPSMobileApp', { errorCode: 0, data: [{ state: 'error', message: 'newTrackerNotInRegOrProgFoldersOrValidClients' }] }, { key: 'error_gps_not_in_group_correct', ms: 5000 }],
-    ['replaceGPS: another refusal', (a: ApiService) => a.replaceGPS('a', 'b'), 'replaceGPSMobileApp', { errorCode: 0, data: [{ state: 'error', message: 'busy' }] }, { text: 'Error: busy', ms: 2000 }],
-    ['replaceGPS: status 2 whatever the comment', (a: ApiService) => a.replaceGPS('a', 'b'), 'replaceGPSMobileApp', { errorCode: 2, errorComment: 'anything' }, { key: 'error_gps_not_in_group_correct', ms: 5000 }],
-    ['deleteGPS: not in the account', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 0, data: [{ response: 'error', message: 'trackerNotInUserGroup' }] }, { key: 'delete_car_error_not_in_group', ms: 5000 }],
-    ['deleteGPS: too recent', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 0, data: [{ response: 'error', message: 'delivereredMoreThan30Days' }] }, { key: 'delete_more_30_days', ms: 10000 }],
-    ['deleteGPS: another refusal', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 0, data: [{ response: 'error', message: 'odd' }] }, { text: 'Error: odd', ms: 2000 }],
-    ['deleteGPS: status with "delivereredMoreThan30Days"', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 4, comments: 'delivereredMoreThan30Days' }, { key: 'delete_more_30_days', ms: 10000 }],
-    ['deleteGPS: status with "trackerNotInUserGroup" (10000 ms there)', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 4, comments: 'trackerNotInUserGroup' }, { key: 'delete_car_error_not_in_group', ms: 10000 }],
-    ['deleteGPS: a "state" mark is not its failure mark', (a: ApiService) => a.deleteGPS(car, 'register'), 'deleteTrackerOfAccount', { errorCode: 0, data: [{ state: 'error', message: 'x' }] }, null],
+    [
+      'editCar: a VIN of another car',
+      (a: ApiService) => a.editCar(car),
+      'updateInstallVehicleInfo',
+      { error: 0, data: [{ state: 'error' }] },
+      { key: 'error_vin_other_car', ms: 5000 },
+    ],
+    [
+      'replaceGPS: a unit that may not be used',
+      (a: ApiService) => a.replaceGPS('a', 'b'),
+      'replaceGPSMobileApp',
+      { errorCode: 0, data: [{ state: 'error', message: 'newTrackerNotInRegOrProgFoldersOrValidClients' }] },
+      { key: 'error_gps_not_in_group_correct', ms: 5000 },
+    ],
+    [
+      'replaceGPS: another refusal',
+      (a: ApiService) => a.replaceGPS('a', 'b'),
+      'replaceGPSMobileApp',
+      { errorCode: 0, data: [{ state: 'error', message: 'busy' }] },
+      { text: 'Error: busy', ms: 2000 },
+    ],
+    [
+      'replaceGPS: status 2 whatever the comment',
+      (a: ApiService) => a.replaceGPS('a', 'b'),
+      'replaceGPSMobileApp',
+      { errorCode: 2, errorComment: 'anything' },
+      { key: 'error_gps_not_in_group_correct', ms: 5000 },
+    ],
+    [
+      'deleteGPS: not in the account',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 0, data: [{ response: 'error', message: 'trackerNotInUserGroup' }] },
+      { key: 'delete_car_error_not_in_group', ms: 5000 },
+    ],
+    [
+      'deleteGPS: too recent',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 0, data: [{ response: 'error', message: 'delivereredMoreThan30Days' }] },
+      { key: 'delete_more_30_days', ms: 10000 },
+    ],
+    [
+      'deleteGPS: another refusal',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 0, data: [{ response: 'error', message: 'odd' }] },
+      { text: 'Error: odd', ms: 2000 },
+    ],
+    [
+      'deleteGPS: status with "delivereredMoreThan30Days"',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 4, comments: 'delivereredMoreThan30Days' },
+      { key: 'delete_more_30_days', ms: 10000 },
+    ],
+    [
+      'deleteGPS: status with "trackerNotInUserGroup" (10000 ms there)',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 4, comments: 'trackerNotInUserGroup' },
+      { key: 'delete_car_error_not_in_group', ms: 10000 },
+    ],
+    [
+      'deleteGPS: a "state" mark is not its failure mark',
+      (a: ApiService) => a.deleteGPS(car, 'register'),
+      'deleteTrackerOfAccount',
+      { errorCode: 0, data: [{ state: 'error', message: 'x' }] },
+      null,
+    ],
   ])('%s', async (_n, call, op, reply, toast) => {
     const bed = setUpApi();
     const r = await exchange(bed, call, op, reply);
@@ -180,9 +267,15 @@ describe('cars: success steps, special cases and rejection reasons', () => {
 
   it('getExpireTimeOfCars shows nothing but the missing-login toast', async () => {
     const bed = setUpApi();
-    expect((await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 0, data: [] })).result).toEqual({ ok: false, error: undefined });
-    expect((await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 3, errorCode: 0 })).result).toEqual({ ok: false, error: undefined });
-    expect((await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 0 })).result.ok).toBe(false);
+    expect(
+      (await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 0, data: [] })).result,
+    ).toEqual({ ok: false, error: undefined });
+    expect(
+      (await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 3, errorCode: 0 })).result,
+    ).toEqual({ ok: false, error: undefined });
+    expect((await exchange(bed, (a) => a.getExpireTimeOfCars('s'), 'getExpireTimeInt_TrialDaysBySerial', { error: 0 })).result.ok).toBe(
+      false,
+    );
     const p = outcome(bed.api.getExpireTimeOfCars('s'));
     (await wsRequest(bed.http, 'getExpireTimeInt_TrialDaysBySerial')).flush('x', { status: 500, statusText: 'x' });
     expect((await p).ok).toBe(false);
@@ -195,16 +288,22 @@ describe('cars: success steps, special cases and rejection reasons', () => {
 });
 
 describe('getCarImage', () => {
-  const models = { errorCode: 0, models: [
-    { model: 'Terra X', idls2: 'old', file_name_image: 'http://img/old.png' },
-    { model: 'Nova', idls2: 'NV', file_name_image: 'http://img/nova.png' },
-    { model: 'Terra X', idls2: 'TX', file_name_image: 'http://img/tx.png' },
-  ] };
-  const colours = { errorCode: 0, data: [
-    { color_name: 'Blue', color_hex: '#00f', file_name_image: 'http://img/tx-blue-1.png' },
-    { color_name: 'Blue', color_hex: '#00f', file_name_image: 'http://img/tx-blue-2.png' },
-    { color_name: 'Red', color_hex: '#f00', file_name_image: '' },
-  ] };
+  const models = {
+    errorCode: 0,
+    models: [
+      { model: 'Terra X', idls2: 'old', file_name_image: 'http://img/old.png' },
+      { model: 'Nova', idls2: 'NV', file_name_image: 'http://img/nova.png' },
+      { model: 'Terra X', idls2: 'TX', file_name_image: 'http://img/tx.png' },
+    ],
+  };
+  const colours = {
+    errorCode: 0,
+    data: [
+      { color_name: 'Blue', color_hex: '#00f', file_name_image: 'http://img/tx-blue-1.png' },
+      { color_name: 'Blue', color_hex: '#00f', file_name_image: 'http://img/tx-blue-2.png' },
+      { color_name: 'Red', color_hex: '#f00', file_name_image: '' },
+    ],
+  };
 
   async function image(color: string, model = 'Terra X', colourReply: unknown = colours) {
     const bed = setUpApi({ user: null });

@@ -8,6 +8,7 @@ afterEach(() => vi.restoreAllMocks());
 afterEach(() => vi.useRealTimers());
 
 describe('dealers, appointments, content, geofences and plans: the sealed requests', () => {
+  // prettier-ignore
   const cases: [string, (a: ApiService) => Promise<unknown>, string, Record<string, unknown>, Record<string, unknown>, unknown][] = [
     ['getPlanByCountry with a code', (a) => a.getPlanByCountry('881', 'US'), 'getPlansByCounty_3', { terminal_key: '881', iso: 'US' }, { error: 0, data: [{ plan_id: 'p' }] }, [{ plan_id: 'p' }]],
     ['getPlanByCountry with the stored code', (a) => a.getPlanByCountry('881'), 'getPlansByCounty_3', { terminal_key: '881', iso: 'cl' }, { error: 0, data: [] }, []],
@@ -108,7 +109,11 @@ describe('dealers: status and comment members', () => {
 describe('dealers: special cases', () => {
   it('getPlanByCountry hands the comment over without a toast; an empty list is a success', async () => {
     const bed = setUpApi({ user: null });
-    const r = await exchange(bed, (a) => a.getPlanByCountry('881', 'CL'), 'getPlansByCounty_3', { error: 1, errorComment: 'serialNotFound', comments: 'x' });
+    const r = await exchange(bed, (a) => a.getPlanByCountry('881', 'CL'), 'getPlansByCounty_3', {
+      error: 1,
+      errorComment: 'serialNotFound',
+      comments: 'x',
+    });
     expect(r.result).toEqual({ ok: false, error: 'serialNotFound' });
     expect(bed.alerts.toasts).toEqual([]);
   });
@@ -132,7 +137,11 @@ describe('dealers: special cases', () => {
     [1, false],
   ])('getActualDate with status %s', async (status, ok) => {
     const bed = setUpApi();
-    const reply = { errorCode: status, message: status === 1 ? 'vinNotInUser' : '', date: [{ idd: 'DT-1', date: '2027-03-02', hour: '10:00' }] };
+    const reply = {
+      errorCode: status,
+      message: status === 1 ? 'vinNotInUser' : '',
+      date: [{ idd: 'DT-1', date: '2027-03-02', hour: '10:00' }],
+    };
     const r = await exchange(bed, (a) => a.getActualDate('VIN-1'), 'getActualDate', reply);
     expect(r.result).toEqual(ok ? { ok: true, value: reply } : { ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual(ok ? [] : [{ text: 'ErrorCode: 1, Message: vinNotInUser', ms: 2000 }]);
@@ -140,7 +149,15 @@ describe('dealers: special cases', () => {
 
   it('ListNews shifts both times of every item, 0 included', async () => {
     const bed = setUpApi();
-    const item = (idn: string, created: number, published: number) => ({ idn, summary: 's', img: 'i', created_timeint: created, published_timeint: published, returnedField: 2, totalFields: 9 });
+    const item = (idn: string, created: number, published: number) => ({
+      idn,
+      summary: 's',
+      img: 'i',
+      created_timeint: created,
+      published_timeint: published,
+      returnedField: 2,
+      totalFields: 9,
+    });
     const r = await exchange(bed, (a) => a.ListNews(0, 2), 'listNews', { error: 0, data: [item('a', 100, 0), item('b', 5, 7)] });
     expect(r.result).toEqual({ ok: true, value: [item('a', 1218182988, 1218182888), item('b', 1218182893, 1218182895)] });
   });

@@ -448,7 +448,14 @@ export class ApiService {
   }
 
   /** `alarmMode`: 1 on entering, 2 on leaving, 3 both; radius in metres. */
-  addGeoFence(serial: string, alarmMode: number | string, lat: number, lon: number, radius: number | string, name: string): Promise<boolean> {
+  addGeoFence(
+    serial: string,
+    alarmMode: number | string,
+    lat: number,
+    lon: number,
+    radius: number | string,
+    name: string,
+  ): Promise<boolean> {
     return this.run(dealers.addGeoFence, serial, alarmMode, lat, lon, radius, name);
   }
 
@@ -553,7 +560,8 @@ export class ApiService {
     } catch (failure) {
       const failed = failure instanceof HttpErrorResponse ? (failure.error as WatchAnswer | null) : undefined;
       if (showErrors) {
-        if (failed && typeof failed === 'object' && failed.messege) await this.servicesAlerts.presentToast(`Error: ${failed.messege}`, 2000);
+        if (failed && typeof failed === 'object' && failed.messege)
+          await this.servicesAlerts.presentToast(`Error: ${failed.messege}`, 2000);
         else await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
       }
       throw failed;

@@ -336,21 +336,51 @@ describe('Login', () => {
   it('shifts the server times of "gps" items only, leaving 0 as 0', async () => {
     const bed = setUpApi();
     const devices = [
-      { type: 'gps', items: [{ serial: 'a', install_time_int: 0, expire_time_int: 100 }, { serial: 'b', install_time_int: 5 }] },
+      {
+        type: 'gps',
+        items: [
+          { serial: 'a', install_time_int: 0, expire_time_int: 100 },
+          { serial: 'b', install_time_int: 5 },
+        ],
+      },
       { type: 'apt', items: [{ serial: 'c', install_time_int: 100, expire_time_int: 100 }] },
     ];
     const r = await exchange(bed, (a) => a.Login('a@b.cl', 'p'), 'getUserInfoAPT', reply(devices));
     expect((r.result as { value: { devices: unknown } }).value.devices).toEqual([
-      { type: 'gps', items: [{ serial: 'a', install_time_int: 0, expire_time_int: 1218182988 }, { serial: 'b', install_time_int: 1218182893 }] },
+      {
+        type: 'gps',
+        items: [
+          { serial: 'a', install_time_int: 0, expire_time_int: 1218182988 },
+          { serial: 'b', install_time_int: 1218182893 },
+        ],
+      },
       { type: 'apt', items: [{ serial: 'c', install_time_int: 100, expire_time_int: 100 }] },
     ]);
     expect(bed.ops).toEqual([]); // stores nothing
   });
 
   it.each([
-    ['a model with a slash loses only the slash', { model: 'Moto G/5 (2023) - ñ', manufacturer: 'Motorola, Inc.' }, 'Moto G5 (2023) - ñ', 'Motorola, Inc.', 'android'],
-    ['other signs go, letters with accents stay', { model: 'Galaxy™ S24+ «Ultra» ü', manufacturer: 'Sämsung/Ltd' }, 'Galaxy S24 Ultra ü', 'Sämsung/Ltd'.replace('/', ''), 'android'],
-    ['no model, maker or platform', { model: '', manufacturer: undefined, platform: undefined }, 'Debug Console', 'Debug Console', 'Debug build'],
+    [
+      'a model with a slash loses only the slash',
+      { model: 'Moto G/5 (2023) - ñ', manufacturer: 'Motorola, Inc.' },
+      'Moto G5 (2023) - ñ',
+      'Motorola, Inc.',
+      'android',
+    ],
+    [
+      'other signs go, letters with accents stay',
+      { model: 'Galaxy™ S24+ «Ultra» ü', manufacturer: 'Sämsung/Ltd' },
+      'Galaxy S24 Ultra ü',
+      'Sämsung/Ltd'.replace('/', ''),
+      'android',
+    ],
+    [
+      'no model, maker or platform',
+      { model: '', manufacturer: undefined, platform: undefined },
+      'Debug Console',
+      'Debug Console',
+      'Debug build',
+    ],
   ])('device: %s', async (_n, facts, model, brand, type) => {
     const bed = setUpApi({ facts: facts as never });
     const r = await exchange(bed, (a) => a.Login('a@b.cl', 'p'), 'getUserInfoAPT', reply([]));
@@ -412,7 +442,15 @@ describe('LogOut', () => {
     ]);
     expect(bed.ops.at(-1)).toEqual(['remove', 'Password', 'secure']);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('first-page', { animated: true });
-    expect([...bed.storage.map.keys()].sort()).toEqual(['countryCode', 'currencyCode', 'lang', 'mileage', 'saveUserName', 'token', 'tokenID']);
+    expect([...bed.storage.map.keys()].sort()).toEqual([
+      'countryCode',
+      'currencyCode',
+      'lang',
+      'mileage',
+      'saveUserName',
+      'token',
+      'tokenID',
+    ]);
     expect(bed.secure.map.size).toBe(0);
   });
 

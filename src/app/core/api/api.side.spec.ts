@@ -124,14 +124,24 @@ describe('the unit-watch service', () => {
   });
 
   it.each([
-    ['an answer with error true', (r: Awaited<ReturnType<typeof request>>) => r.flush({ error: true, messege: 'serialNotFound' }), { text: 'Error: serialNotFound', ms: 2000 }, undefined],
+    [
+      'an answer with error true',
+      (r: Awaited<ReturnType<typeof request>>) => r.flush({ error: true, messege: 'serialNotFound' }),
+      { text: 'Error: serialNotFound', ms: 2000 },
+      undefined,
+    ],
     [
       'a failure whose body has a messege',
       (r: Awaited<ReturnType<typeof request>>) => r.flush({ error: true, messege: 'busy' }, { status: 503, statusText: 'x' }),
       { text: 'Error: busy', ms: 2000 },
       { error: true, messege: 'busy' },
     ],
-    ['a failure without one', (r: Awaited<ReturnType<typeof request>>) => r.flush('down', { status: 502, statusText: 'x' }), { key: 'error_conextion', ms: 2000 }, 'down'],
+    [
+      'a failure without one',
+      (r: Awaited<ReturnType<typeof request>>) => r.flush('down', { status: 502, statusText: 'x' }),
+      { key: 'error_conextion', ms: 2000 },
+      'down',
+    ],
   ])('setCheckGPSService on %s', async (_n, reply, toast, reason) => {
     const bed = setUpApi();
     const p = outcome(bed.api.setCheckGPSService('V', 'S'));
@@ -170,15 +180,45 @@ describe('the unit-watch service', () => {
 });
 
 describe('the older plain-body operations', () => {
-  const cases: [string, (a: ApiService) => Promise<unknown>, Record<string, unknown>, 'true' | 'answer', 'falseToast' | 'falseQuiet' | 'rejectFalse'][] = [
-    ['adminGpsUpdateVMMByMac', (a) => a.adminGpsUpdateVMMByMac('mac1', 'VIN', 1200, 'm'), { mac: 'mac1', vin: 'VIN', mileage: 1200, maintenance: 'm', client_id: '22' }, 'true', 'falseToast'],
+  const cases: [
+    string,
+    (a: ApiService) => Promise<unknown>,
+    Record<string, unknown>,
+    'true' | 'answer',
+    'falseToast' | 'falseQuiet' | 'rejectFalse',
+  ][] = [
+    [
+      'adminGpsUpdateVMMByMac',
+      (a) => a.adminGpsUpdateVMMByMac('mac1', 'VIN', 1200, 'm'),
+      { mac: 'mac1', vin: 'VIN', mileage: 1200, maintenance: 'm', client_id: '22' },
+      'true',
+      'falseToast',
+    ],
     ['updateUserPT', (a) => a.updateUserPT('ana', 'pt', 'tk'), { username: 'ana', pt: 'pt', token: 'tk' }, 'true', 'falseToast'],
     ['deletedDates', (a) => a.deletedDates('VIN', 'tk'), { vin: 'VIN', token: 'tk' }, 'true', 'falseToast'],
-    ['getOfServiceByVinOfCar', (a) => a.getOfServiceByVinOfCar('VIN', 'tk', 3), { vin: 'VIN', token: 'tk', amount: 3 }, 'answer', 'falseToast'],
-    ['getDateAndHourOfDealerForDate', (a) => a.getDateAndHourOfDealerForDate('c1', 's', 'e', 'tk'), { cdsill: 'c1', sd: 's', ed: 'e', token: 'tk' }, 'answer', 'falseQuiet'],
+    [
+      'getOfServiceByVinOfCar',
+      (a) => a.getOfServiceByVinOfCar('VIN', 'tk', 3),
+      { vin: 'VIN', token: 'tk', amount: 3 },
+      'answer',
+      'falseToast',
+    ],
+    [
+      'getDateAndHourOfDealerForDate',
+      (a) => a.getDateAndHourOfDealerForDate('c1', 's', 'e', 'tk'),
+      { cdsill: 'c1', sd: 's', ed: 'e', token: 'tk' },
+      'answer',
+      'falseQuiet',
+    ],
     ['getListOfDealersByVin', (a) => a.getListOfDealersByVin('VIN', 'tk'), { vin: 'VIN', token: 'tk' }, 'answer', 'falseQuiet'],
     ['getDateByVIN', (a) => a.getDateByVIN('VIN', 'tk'), { vin: 'VIN', token: 'tk' }, 'answer', 'falseQuiet'],
-    ['addAlarmToTempUser', (a) => a.addAlarmToTempUser('ana', 'VIN', 'Red', 'Kessa', 'Mira', '2021', 'tk'), { username: 'ana', vin: 'VIN', color: 'Red', brand: 'Kessa', model: 'Mira', year: '2021', token: 'tk' }, 'true', 'rejectFalse'],
+    [
+      'addAlarmToTempUser',
+      (a) => a.addAlarmToTempUser('ana', 'VIN', 'Red', 'Kessa', 'Mira', '2021', 'tk'),
+      { username: 'ana', vin: 'VIN', color: 'Red', brand: 'Kessa', model: 'Mira', year: '2021', token: 'tk' },
+      'true',
+      'rejectFalse',
+    ],
   ];
 
   it.each(cases)('%s posts its plain body and reads d as plain JSON', async (op, call, body, result, failure) => {

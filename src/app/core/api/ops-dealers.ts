@@ -198,7 +198,15 @@ export const addGeoFence = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, serial: string, alarmMode: number | string, lat: number | string, lon: number | string, radius: number | string, name: string) => ({
+  members: (
+    _api,
+    serial: string,
+    alarmMode: number | string,
+    lat: number | string,
+    lon: number | string,
+    radius: number | string,
+    name: string,
+  ) => ({
     terminal_key: serial,
     AlarmMode: String(alarmMode),
     lat: nineDecimals(lat),

@@ -265,7 +265,7 @@ describe('paid-until times of the list', () => {
     expect(stored<UserRecord>('User').devices).toEqual(devices);
   });
 
-  it('a failed query keeps that car\'s time and the loop goes on', async () => {
+  it("a failed query keeps that car's time and the loop goes on", async () => {
     await loaded();
     api.expiry = { A: 100, B: new Error('down'), C: 300 };
     await service.updateCarsExpireTimeAsync(true);

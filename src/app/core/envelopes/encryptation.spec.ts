@@ -60,7 +60,8 @@ describe('GPS envelope', () => {
   it('wraps ciphertext, iv, salt and iterations in that order, fresh randomness each time', async () => {
     const value = { method: 'appLogin', nombre: 'Ñuñoa' };
     const [a, b] = [await enc.encryptGPS(value), await enc.encryptGPS(value)];
-    const wa = wrapperOf(a), wb = wrapperOf(b);
+    const wa = wrapperOf(a),
+      wb = wrapperOf(b);
     expect(Object.keys(wa)).toEqual(['ciphertext', 'iv', 'salt', 'iterations']);
     expect(wa.iv).toMatch(/^[0-9a-f]{32}$/);
     expect(wa.salt).toMatch(/^[0-9a-f]{32}$/);

@@ -34,11 +34,7 @@ export class Encryptation {
 
   /** Opens a web-service envelope to its UTF-8 text; the caller parses it. */
   async desencryptParametersWebService(text: string): Promise<string> {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-CBC', iv: this.keyBytes },
-      await this.webServiceKey(),
-      fromBase64(text),
-    );
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: this.keyBytes }, await this.webServiceKey(), fromBase64(text));
     return utf8Decode(new Uint8Array(plain));
   }
 

@@ -156,14 +156,7 @@ describe('command failures before any poll', () => {
       'Oops!, something happened: 41',
       false,
     ],
-    [
-      'no connection',
-      'offline',
-      CONNECTION,
-      { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION },
-      CONNECTION,
-      false,
-    ],
+    ['no connection', 'offline', CONNECTION, { ErrorCodeM: 'error_conextion', errorMessage: CONNECTION }, CONNECTION, false],
     [
       'a success without an Identity',
       { ok: {} },
@@ -215,11 +208,7 @@ describe('locate retries', () => {
 
   it('three failures reject with the third LocationError, whatever the code', async () => {
     ctx.platform.on('setDefaultCtrlCMDToVehicle', (_p, n) =>
-      n === 1
-        ? 'offline'
-        : n === 2
-          ? { clear: { ErrorCode: 'E', Content: 'Busy' } }
-          : { inner: { ErrorCode: '5', Content: '' } },
+      n === 1 ? 'offline' : n === 2 ? { clear: { ErrorCode: 'E', Content: 'Busy' } } : { inner: { ErrorCode: '5', Content: '' } },
     );
     await expect(gps.getRealTimeLocationReintent('8812345678')).rejects.toEqual({
       ErrorCodeM: 'opps_error',

@@ -66,9 +66,7 @@ describe('GpsService against the simulation', () => {
       Speed: '37',
       Localizado: true,
     });
-    expect((await unitState(serial)).commands).toEqual([
-      expect.objectContaining({ CommandIndex: 0, polls: 3, acknowledged: true }),
-    ]);
+    expect((await unitState(serial)).commands).toEqual([expect.objectContaining({ CommandIndex: 0, polls: 3, acknowledged: true })]);
   });
 
   it('a unit that never answers: the locate is tried three times and rejects as not online', async () => {
@@ -81,10 +79,7 @@ describe('GpsService against the simulation', () => {
   });
 
   it('an immobilize is refused with the ignition off and sent with it on', async () => {
-    const [off, on] = await fixture(
-      { ackAfterPolls: 1, fix: { acc: '0' } },
-      { ackAfterPolls: 1, fix: { acc: '1', speed: 30 } },
-    );
+    const [off, on] = await fixture({ ackAfterPolls: 1, fix: { acc: '0' } }, { ackAfterPolls: 1, fix: { acc: '1', speed: 30 } });
     await expect(gps.sendGasOff(off)).rejects.toBe('The vehicle must be on');
     expect((await unitState(off)).commands.map((c: { CommandIndex: number }) => c.CommandIndex)).toEqual([0]);
     await expect(gps.sendGasOff(on)).resolves.toBe(true);
@@ -98,9 +93,7 @@ describe('GpsService against the simulation', () => {
     await expect(gps.sendMileage(serial, '1000')).resolves.toBe(true);
     const s = await unitState(serial);
     expect(s.settings).toEqual({ mileageKm: 1000 });
-    expect(s.frames).toEqual([
-      { Command: gps.generateCommandMileage('1000', serial.slice(-8)), accepted: true, answered: true },
-    ]);
+    expect(s.frames).toEqual([{ Command: gps.generateCommandMileage('1000', serial.slice(-8)), accepted: true, answered: true }]);
     await expect(gps.sendOverSpeed(serial, '80', '30')).resolves.toBe(true);
     expect((await unitState(serial)).settings).toEqual({ mileageKm: 1000, overSpeed: { speed: 80, seconds: 30 } });
   });
@@ -110,9 +103,7 @@ describe('GpsService against the simulation', () => {
     const now = Math.floor(Date.now() / 1000);
     const track = await gps.getReportGPSInfoByTrackID(serial, String(now - 2 * DAY), String(now - DAY));
     expect(track.HistoryData.length).toBeGreaterThan(DAY / 30);
-    expect(track.HistoryData.every((p) => Number(p.GPSTime) >= now - 2 * DAY && Number(p.GPSTime) <= now - DAY)).toBe(
-      true,
-    );
+    expect(track.HistoryData.every((p) => Number(p.GPSTime) >= now - 2 * DAY && Number(p.GPSTime) <= now - DAY)).toBe(true);
 
     const driving = await gps.getReportDrivingInfoByTrackID(serial, String(now - 7 * DAY), String(now));
     expect(new Set(driving.map((d) => d.DrivingType))).toEqual(new Set(['0', '1', '2']));
@@ -128,10 +119,7 @@ describe('GpsService against the simulation', () => {
   });
 
   it('calls in flight at the same time each get their own answer', async () => {
-    const serials = await fixture(
-      { fix: { lat: -33.4, acc: '1', speed: 0 } },
-      { fix: { lat: -33.5, acc: '0', online: false } },
-    );
+    const serials = await fixture({ fix: { lat: -33.4, acc: '1', speed: 0 } }, { fix: { lat: -33.5, acc: '0', online: false } });
     const asked = Array.from({ length: 20 }, (_, i) => serials[i % 2]);
     const fixes = await Promise.all(asked.map((s) => gps.getLastLocation(s)));
     expect(fixes.map((f) => [f?.Lat, f?.ACC, f?.onLine])).toEqual(
@@ -159,21 +147,15 @@ describe('GpsService against the simulation', () => {
     // spoilt for this unit only: other spec files talk to the platform at the same time
     const [serial] = await fixture({});
     await simPost(`/__sim/gps/units/${serial}`, { replyFault: { kind: 'badEnvelope' } });
-    await expect(gps.getLastLocation(serial)).rejects.toBe(
-      'Connection error, please check your connection and try again',
-    );
+    await expect(gps.getLastLocation(serial)).rejects.toBe('Connection error, please check your connection and try again');
     await simPost(`/__sim/gps/units/${serial}`, { replyFault: { kind: 'notJson' } });
-    await expect(gps.getLastLocation(serial)).rejects.toBe(
-      'Connection error, please check your connection and try again',
-    );
+    await expect(gps.getLastLocation(serial)).rejects.toBe('Connection error, please check your connection and try again');
     await expect(gps.getLastLocation(serial)).resolves.toMatchObject({ onLine: '1' });
   });
 
   it('reverse geocoding answers the address in the stored language', async () => {
     await storage.set('lang', 'es');
-    await expect(gps.reverseLocation(-33.4172, -70.6063)).resolves.toMatch(
-      /Providencia, Santiago, Región Metropolitana de Santiago/,
-    );
+    await expect(gps.reverseLocation(-33.4172, -70.6063)).resolves.toMatch(/Providencia, Santiago, Región Metropolitana de Santiago/);
     await storage.set('lang', 'en');
     const detailed = await gps.reverseLocationDetailed('-33.4172', '-70.6063');
     expect(detailed.address?.country_code).toBe('cl');

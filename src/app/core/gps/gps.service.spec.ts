@@ -45,12 +45,7 @@ describe('GpsService request members', () => {
       'getRealTimeCommandInfoByUserID',
       { MaxCommandIndex: '0', method: 'getRealTimeCommandInfoByUserID', LoginToken: 'LT-test-token', UserID: '7001' },
     ],
-    [
-      'checkCommandStatusReg',
-      (g) => g.checkCommandStatusReg('ID-9'),
-      'CheckStatus',
-      { Identity: 'ID-9', method: 'CheckStatus' },
-    ],
+    ['checkCommandStatusReg', (g) => g.checkCommandStatusReg('ID-9'), 'CheckStatus', { Identity: 'ID-9', method: 'CheckStatus' }],
     [
       'getAlarmsReportByTrackID',
       (g) => g.getAlarmsReportByTrackID('8812345678', '1700000000', '1700086400'),
@@ -115,29 +110,21 @@ describe('GpsService request members', () => {
       'SendCommandForStatus',
       { TrackID: '8812345678', method: 'SendCommandForStatus' },
     ],
-    [
-      'platformLogin',
-      (g) => g.platformLogin('driver', 'pw'),
-      'appLogin',
-      { method: 'appLogin', UserName: 'driver', Password: 'pw' },
-    ],
+    ['platformLogin', (g) => g.platformLogin('driver', 'pw'), 'appLogin', { method: 'appLogin', UserName: 'driver', Password: 'pw' }],
   ];
 
-  it.each(cases)(
-    '%s sends its members in order, sealed in the query parameter data',
-    async (_name, call, method, expected) => {
-      ctx.platform.on(method, () => 'hold');
-      void call(gps).catch(() => undefined);
-      await settle();
-      const [sent] = ctx.platform.callsOf(method);
-      expect(Object.keys(sent.params)).toEqual(Object.keys(expected));
-      expect(sent.params).toEqual(expected);
-      // only "data", and the envelope's "+", "/" and "=" escaped rather than left to turn into other characters
-      expect(sent.rawQuery).toMatch(/^data=[A-Za-z0-9%]+$/);
-      expect(sent.rawQuery.startsWith('data=%2B%2F%3D')).toBe(true);
-      await vi.advanceTimersByTimeAsync(40000);
-    },
-  );
+  it.each(cases)('%s sends its members in order, sealed in the query parameter data', async (_name, call, method, expected) => {
+    ctx.platform.on(method, () => 'hold');
+    void call(gps).catch(() => undefined);
+    await settle();
+    const [sent] = ctx.platform.callsOf(method);
+    expect(Object.keys(sent.params)).toEqual(Object.keys(expected));
+    expect(sent.params).toEqual(expected);
+    // only "data", and the envelope's "+", "/" and "=" escaped rather than left to turn into other characters
+    expect(sent.rawQuery).toMatch(/^data=[A-Za-z0-9%]+$/);
+    expect(sent.rawQuery.startsWith('data=%2B%2F%3D')).toBe(true);
+    await vi.advanceTimersByTimeAsync(40000);
+  });
 
   it('reads the login afresh on every call', async () => {
     ctx.platform.on('getRealTimeGPSInfoByTrackID', () => ({ ok: [] }));
@@ -166,10 +153,7 @@ describe('GpsService request members', () => {
   it.each([
     ['no stored user', null],
     ['a user without a platform login', { ...userWithGpsLogin(), apiGPSToken: null }],
-    [
-      'a login without its user id',
-      { ...userWithGpsLogin(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'x' } } } },
-    ],
+    ['a login without its user id', { ...userWithGpsLogin(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'x' } } } }],
   ])('with %s every token-bearing call rejects with the login text and sends nothing', async (_n, user) => {
     if (user) await ctx.storage.set('User', user);
     else await ctx.storage.remove('User');
@@ -228,9 +212,7 @@ describe('GpsService reply judging', () => {
     ctx.platform.on('getReportAlarmInfoByTrackID', () => ({ inner: reply }));
     ctx.platform.on('getRealTimeCommandInfoByUserID', () => ({ inner: reply }));
     await expect(gps.getLastLocation('8812345678')).rejects.toBe('Oops!, There is an error: 12');
-    await expect(gps.getReportDrivingInfoByTrackID('8812345678', '1', '2')).rejects.toBe(
-      'Oops!, something happened: 12',
-    );
+    await expect(gps.getReportDrivingInfoByTrackID('8812345678', '1', '2')).rejects.toBe('Oops!, something happened: 12');
     await expect(gps.getReportGPSInfoByTrackID('8812345678', '1', '2')).rejects.toBe('Oops!, something happened: 12');
     await expect(gps.getAlarmsReportByTrackID('8812345678', '1', '2')).rejects.toEqual(reply);
     await expect(gps.getRealTimeCommandInfoByUserID('0')).rejects.toEqual(reply);
@@ -286,9 +268,7 @@ describe('GpsService reply judging', () => {
   });
 
   it('the reports resolve what their callers read', async () => {
-    const driving = [
-      { DrivingType: '1', StartTime: '10', EndTime: '20', StartMileage: '5', EndMileage: '7', MaxSpeed: '60' },
-    ];
+    const driving = [{ DrivingType: '1', StartTime: '10', EndTime: '20', StartMileage: '5', EndMileage: '7', MaxSpeed: '60' }];
     ctx.platform.on('getReportDrivingInfoByTrackID', () => ({ ok: { DrivingInfo: driving, Total: '1' } }));
     ctx.platform.on('getReportGPSInfoByTrackID', () => ({ ok: { HistoryData: [{ Lat: '1' }] } }));
     ctx.platform.on('getReportAlarmInfoByTrackID', () => ({ ok: { Alarms: [] } }));
@@ -313,9 +293,7 @@ describe('GpsService reverse geocoding', () => {
     await settle();
     const req = reverse();
     expect(req.request.method).toBe('GET');
-    expect(req.request.urlWithParams).toBe(
-      `${environment.apiReverseLocation}?lat=-33.4172&lon=-70.6063&format=jsonv2&accept-language=es`,
-    );
+    expect(req.request.urlWithParams).toBe(`${environment.apiReverseLocation}?lat=-33.4172&lon=-70.6063&format=jsonv2&accept-language=es`);
     req.flush({ display_name: 'Avenida Providencia 1234, Providencia', address: { country_code: 'cl' } });
     await expect(p).resolves.toBe('Avenida Providencia 1234, Providencia');
 

@@ -92,14 +92,11 @@ function identityOf(content: unknown): unknown {
 }
 /** The platform sends the flag as a boolean; its text form is taken too. */
 const received = (status: unknown) =>
-  isObject(status) &&
-  (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
+  isObject(status) && (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
 /** A clear error: an `ErrorCode` that is any text but the empty text, or any number but 0. */
-const isClearErrorCode = (code: unknown) =>
-  (typeof code === 'string' && code !== '') || (typeof code === 'number' && code !== 0);
+const isClearErrorCode = (code: unknown) => (typeof code === 'string' && code !== '') || (typeof code === 'number' && code !== 0);
 /** A command-log mark that can be passed back: not absent, 0 or empty. */
-const usableMark = (v: unknown) =>
-  isSet(v) && String(v).trim() !== '' && Number(v) !== 0 ? (v as string | number) : undefined;
+const usableMark = (v: unknown) => (isSet(v) && String(v).trim() !== '' && Number(v) !== 0 ? (v as string | number) : undefined);
 
 /**
  * The app's client of the GPS tracking platform: positions, default commands with status
@@ -164,10 +161,10 @@ export class GpsService {
 
   /** The unit's last stored fix; nothing when the platform has none. */
   getLastLocation(TrackID: string): Promise<LastLocation | undefined> {
-    return this.run(
-      (l) => ({ TrackID, method: 'getRealTimeGPSInfoByTrackID', LoginToken: l.LoginToken, UserID: l.UserID }),
-      { read: (c) => list<LastLocation>(c)[0], inner: (r) => this.instant('ops_error') + String(r.ErrorCode) },
-    );
+    return this.run((l) => ({ TrackID, method: 'getRealTimeGPSInfoByTrackID', LoginToken: l.LoginToken, UserID: l.UserID }), {
+      read: (c) => list<LastLocation>(c)[0],
+      inner: (r) => this.instant('ops_error') + String(r.ErrorCode),
+    });
   }
 
   /** The user's log of unit answers after `MaxCommandIndex` ("0" for a first read). */
@@ -248,10 +245,11 @@ export class GpsService {
   // ---- default commands ----
 
   checkCommandStatus(Identity: unknown): Promise<CommandStatus> {
-    return this.run(
-      (l) => ({ Identity, method: 'QuerySendCommandStatus', LoginToken: l.LoginToken, UserID: l.UserID }),
-      { read: (c) => object(c) as CommandStatus, inner: (r) => r, raw: true },
-    );
+    return this.run((l) => ({ Identity, method: 'QuerySendCommandStatus', LoginToken: l.LoginToken, UserID: l.UserID }), {
+      read: (c) => object(c) as CommandStatus,
+      inner: (r) => r,
+      raw: true,
+    });
   }
 
   /** Sends a default command and resolves true once the unit has acknowledged it. */
@@ -411,9 +409,7 @@ export class GpsService {
       try {
         const inner: unknown = JSON.parse(await this.encryptation.decryptGPS(body['data']));
         if (isObject(inner) && inner['ErrorCode'] != null) {
-          return inner['ErrorCode'] === '0'
-            ? { kind: 'ok', content: inner['Content'] }
-            : { kind: 'inner', reply: inner as GpsInnerReply };
+          return inner['ErrorCode'] === '0' ? { kind: 'ok', content: inner['Content'] } : { kind: 'inner', reply: inner as GpsInnerReply };
         }
       } catch {
         // handled below like a reply without an envelope
@@ -444,11 +440,7 @@ export class GpsService {
     }
   }
 
-  private async run<T>(
-    build: (login: GpsLoginUser) => GpsRequest,
-    s: Settlement<T>,
-    opts?: ExchangeOptions,
-  ): Promise<T> {
+  private async run<T>(build: (login: GpsLoginUser) => GpsRequest, s: Settlement<T>, opts?: ExchangeOptions): Promise<T> {
     return this.settle(await this.exchange(build, opts), s);
   }
 
@@ -534,8 +526,7 @@ export class GpsService {
   private async reverse(lat: number | string, lng: number | string, needsName: boolean): Promise<ReverseGeocodeReply> {
     let params: Record<string, string>;
     try {
-      for (const v of [lat, lng])
-        if (!Number.isFinite(parseFloat(String(v)))) throw new Error('coordinates must be numbers');
+      for (const v of [lat, lng]) if (!Number.isFinite(parseFloat(String(v)))) throw new Error('coordinates must be numbers');
       params = { lat: String(lat), lon: String(lng), format: 'jsonv2', 'accept-language': await this.language() };
     } catch (e) {
       await this.connectionToast();

@@ -17,10 +17,7 @@ export interface PollPlan<T> {
  * answered (also when every ask failed). It always settles: each ask is bounded by its
  * own time-out, and the count by `times`.
  */
-export async function pollUntilAnswered<T>(
-  plan: PollPlan<T>,
-  pause: (ms: number) => Promise<unknown>,
-): Promise<T | undefined> {
+export async function pollUntilAnswered<T>(plan: PollPlan<T>, pause: (ms: number) => Promise<unknown>): Promise<T | undefined> {
   let answer: { value: T } | undefined;
   for (let count = 1; ; count++) {
     await pause(POLL_INTERVAL_MS);

@@ -23,21 +23,9 @@ describe('tracker frames', () => {
 
   it.each([
     ['mileage 1000', () => generateCommandMileage('1000', '12345678'), '2929DC000C0CA2B84E03E8000003E8880D'],
-    [
-      'mileage 1000.7 keeps the whole km',
-      () => generateCommandMileage('1000.7', '12345678'),
-      '2929DC000C0CA2B84E03E8000003E8880D',
-    ],
-    [
-      'over-speed 80 km/h for 30 s',
-      () => generateOverSpeedCommandSet('80', '30', '12345678'),
-      '2929DB00090CA2B84E50001EC40D',
-    ],
-    [
-      'a check byte of 0 as two digits',
-      () => generateOverSpeedCommandSet('128', '10', '12345678'),
-      '2929DB00090CA2B84E80000A000D',
-    ],
+    ['mileage 1000.7 keeps the whole km', () => generateCommandMileage('1000.7', '12345678'), '2929DC000C0CA2B84E03E8000003E8880D'],
+    ['over-speed 80 km/h for 30 s', () => generateOverSpeedCommandSet('80', '30', '12345678'), '2929DB00090CA2B84E50001EC40D'],
+    ['a check byte of 0 as two digits', () => generateOverSpeedCommandSet('128', '10', '12345678'), '2929DB00090CA2B84E80000A000D'],
   ])('%s', (_n, build, frame) => {
     expect(build()).toBe(frame);
   });
@@ -118,9 +106,7 @@ describe('transparent commands and the command-log watch', () => {
   });
 
   it('sends the mileage frame and resolves when the answer shows up in the third poll, about 6 s later', async () => {
-    log((n) =>
-      n === 1 ? [answerOf('DC')] /* an old answer before the mark is not taken */ : n === 4 ? [answerOf('DC')] : [],
-    );
+    log((n) => (n === 1 ? [answerOf('DC')] /* an old answer before the mark is not taken */ : n === 4 ? [answerOf('DC')] : []));
     const t0 = Date.now();
     const r = track(gps.sendMileage(SERIAL, '1000'));
     await vi.advanceTimersByTimeAsync(5999);
@@ -177,18 +163,12 @@ describe('transparent commands and the command-log watch', () => {
     ['it has no MaxCommandIndex', { ok: { Commands: [] } }],
   ])('when %s: the connection text, and the frame is not sent', async (_n, first) => {
     ctx.platform.on('getRealTimeCommandInfoByUserID', () => first);
-    await expect(gps.sendMileage(SERIAL, '1000')).rejects.toBe(
-      'Connection error, please check your connection and try again',
-    );
+    await expect(gps.sendMileage(SERIAL, '1000')).rejects.toBe('Connection error, please check your connection and try again');
     expect(sent()).toEqual([]);
   });
 
   it.each([
-    [
-      'a clear platform error: its text, no toast',
-      { clear: { ErrorCode: 'E9', Content: 'Unit not installed' } },
-      'Unit not installed',
-    ],
+    ['a clear platform error: its text, no toast', { clear: { ErrorCode: 'E9', Content: 'Unit not installed' } }, 'Unit not installed'],
     ['an inner failure: the bare code', { inner: { ErrorCode: '33', Content: '' } }, '33'],
     ['no connection: the connection text', 'offline', 'Connection error, please check your connection and try again'],
   ] as [string, PlatformAnswer, string][])('a failed send, %s', async (_n, answer, value) => {
@@ -200,12 +180,8 @@ describe('transparent commands and the command-log watch', () => {
   });
 
   it('a value no frame can carry, or a missing login, is refused before anything is sent', async () => {
-    await expect(gps.sendMileage(SERIAL, '99999999')).rejects.toBe(
-      'Connection error, please check your connection and try again',
-    );
-    await expect(gps.sendOverSpeed('88ABC', '80', '30')).rejects.toBe(
-      'Connection error, please check your connection and try again',
-    );
+    await expect(gps.sendMileage(SERIAL, '99999999')).rejects.toBe('Connection error, please check your connection and try again');
+    await expect(gps.sendOverSpeed('88ABC', '80', '30')).rejects.toBe('Connection error, please check your connection and try again');
     await ctx.storage.remove('User');
     await expect(gps.sendMileage(SERIAL, '1000')).rejects.toBe('GPS Token incorrect, please log out and log back in');
     expect(ctx.platform.calls).toEqual([]);

@@ -65,13 +65,8 @@ export function generateTime(seconds: string | number): string {
   return hex(Math.min(decimalInteger(seconds, 'time'), MAX_SECONDS), 4);
 }
 
-export function generateOverSpeedCommandSet(
-  speed: string | number,
-  seconds: string | number,
-  eightDigits: string,
-): string {
-  const body =
-    '2929' + OVER_SPEED_COMMAND + '0009' + gerateSN(eightDigits) + generateSpeed(speed) + generateTime(seconds);
+export function generateOverSpeedCommandSet(speed: string | number, seconds: string | number, eightDigits: string): string {
+  const body = '2929' + OVER_SPEED_COMMAND + '0009' + gerateSN(eightDigits) + generateSpeed(speed) + generateTime(seconds);
   return body + calculateXORChecksum(getArray2(body)) + '0D';
 }
 

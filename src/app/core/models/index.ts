@@ -156,12 +156,7 @@ export interface AliveStatus {
 }
 
 /** Codes a locate rejects with; screens branch on them. */
-export type LocationErrorCode =
-  | 'login_token_invalid'
-  | 'error_platform'
-  | 'opps_error'
-  | 'vehicle_not_apear_online'
-  | 'error_conextion';
+export type LocationErrorCode = 'login_token_invalid' | 'error_platform' | 'opps_error' | 'vehicle_not_apear_online' | 'error_conextion';
 
 /** Rejection of a locate. */
 export interface LocationError {

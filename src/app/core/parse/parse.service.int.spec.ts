@@ -9,9 +9,22 @@ import { ParseService } from './parse.service';
 // The real client on the real SDK, over HTTP to the simulator the test run started.
 const sim = new URL(environment.apiParse).origin;
 const CONFIG_KEYS = [
-  'AlertsList', 'buyProductConfig', 'supportConfig', 'timeToCheckServer', 'timeWaitAddCar', 'timesMaxOverSpeed',
-  'overSpeedsSethings', 'timeWaitCheckAcc', 'sos_data', 'paramtersUpdateApp', 'contractsURLs', 'configButtonsGPS',
-  'sleepCommands1', 'configServiceAndPage', 'custonButtom', 'customBrandAndButtonToAddGPS',
+  'AlertsList',
+  'buyProductConfig',
+  'supportConfig',
+  'timeToCheckServer',
+  'timeWaitAddCar',
+  'timesMaxOverSpeed',
+  'overSpeedsSethings',
+  'timeWaitCheckAcc',
+  'sos_data',
+  'paramtersUpdateApp',
+  'contractsURLs',
+  'configButtonsGPS',
+  'sleepCommands1',
+  'configServiceAndPage',
+  'custonButtom',
+  'customBrandAndButtonToAddGPS',
 ];
 // a picture's bytes as the camera hands them over (the store keeps them as they come)
 const JPEG =
@@ -58,7 +71,7 @@ describe('ParseService against the simulator', () => {
     expect(mine).not.toHaveProperty('user');
   });
 
-  it('reads this installation\'s Devices row and saves its channels back', async () => {
+  it("reads this installation's Devices row and saves its channels back", async () => {
     const { tokenID } = await newUserOnInstallation();
     const row = await parse.getDevice(tokenID);
     expect(row.get('channels')).toEqual([]);
@@ -85,7 +98,7 @@ describe('ParseService against the simulator', () => {
     expect(storage.values.get('imageProfile')).toBe(address);
   });
 
-  it('counts, lists, reads and removes the user\'s notices', async () => {
+  it("counts, lists, reads and removes the user's notices", async () => {
     const { email } = await newUserOnInstallation();
     expect(await parse.countAvisosNoLeidosByUserRemote()).toBe(0);
     await control('notices', { method: 'POST', body: JSON.stringify({ user: email, text: '<p>First</p>' }) });
@@ -103,7 +116,10 @@ describe('ParseService against the simulator', () => {
     const sent = await parse.sendCommandGPS('8812345678', 'sleepCommand', 'SLEEP,ON#', 'QV-200');
     expect(sent).toMatchObject({ command: 'SLEEP,ON#' });
     expect(await parse.getStatusCommandGPS('8812345678', 'sleepCommand')).toMatchObject({ command: 'SLEEP,ON#' });
-    await fetch(`${sim}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: '/tarvendale/functions/sendCommandGPS', kind: 'reset', times: 1 }) });
+    await fetch(`${sim}/__sim/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/tarvendale/functions/sendCommandGPS', kind: 'reset', times: 1 }),
+    });
     try {
       expect(await parse.sendCommandGPS('8812345678', 'sleepCommand', 'SLEEP,OFF#', 'QV-200')).toBe(false);
     } finally {
@@ -111,7 +127,7 @@ describe('ParseService against the simulator', () => {
     }
   });
 
-  it('a server error reaches the caller as the SDK\'s error', async () => {
+  it("a server error reaches the caller as the SDK's error", async () => {
     await expect(parse.updateToken('NoSuchRow0', 'x')).rejects.toMatchObject({ code: 141, message: 'tokenID not found' });
   });
 });
@@ -124,7 +140,7 @@ describe('ParseService configuration fetch', () => {
     removed = undefined;
   });
 
-  it('gives the sixteen values in the order asked, with the simulator\'s addresses', async () => {
+  it("gives the sixteen values in the order asked, with the simulator's addresses", async () => {
     const values = await parse.getConfig(CONFIG_KEYS);
     expect(values).toHaveLength(16);
     expect(values.every((v) => v !== undefined)).toBe(true);

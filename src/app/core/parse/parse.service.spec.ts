@@ -68,6 +68,7 @@ describe('ParseService cloud functions', () => {
   });
 
   const app = environment.appName;
+  // prettier-ignore
   it.each<[string, (p: ParseService) => Promise<unknown>, string, [string, unknown][]]>([
     ['getUserV2', (p) => p.getUserV2('a@b.cl', 'T1'), 'getUserV3', [['user', 'a@b.cl'], ['tokenID', 'T1'], ['lang', 'es'], ['appName', app], ['country', 'cl']]],
     ['changeUserNameToUserID', (p) => p.changeUserNameToUserID('  New.Mail@Quorvel.TEST '), 'changeUserNameToUserID', [['userID', 'U1'], ['user', 'new.mail@quorvel.test']]],
@@ -107,7 +108,12 @@ describe('ParseService cloud functions', () => {
 
   it('getUserV2 keeps the object-store user id and resolves the user with its picture file', async () => {
     reply = () => ({
-      result: { __type: 'Object', className: 'Users', objectId: 'U7', profileImage: { __type: 'File', name: 'p.jpeg', url: 'http://files.test/p.jpeg' } },
+      result: {
+        __type: 'Object',
+        className: 'Users',
+        objectId: 'U7',
+        profileImage: { __type: 'File', name: 'p.jpeg', url: 'http://files.test/p.jpeg' },
+      },
     });
     const user = await svc.getUserV2('a@b.cl', 'T1');
     expect(storage.values.get('userID')).toBe('U7');
@@ -181,7 +187,8 @@ describe('ParseService short reasons', () => {
 
 describe('ParseService rows, files and configuration', () => {
   it('getDevice resolves the live row, whose channels the caller changes and saves back', async () => {
-    reply = (s) => (s.method === 'GET' ? { results: [{ objectId: 'D1', token: 'tok', channels: ['3'] }] } : { updatedAt: '2027-01-01T00:00:00.000Z' });
+    reply = (s) =>
+      s.method === 'GET' ? { results: [{ objectId: 'D1', token: 'tok', channels: ['3'] }] } : { updatedAt: '2027-01-01T00:00:00.000Z' };
     const row = await svc.getDevice('D1');
     expect(row.get('channels')).toEqual(['3']);
     row.set('channels', ['3', '8']);
@@ -231,7 +238,12 @@ describe('ParseService rows, files and configuration', () => {
     await svc.changeUserNameToUserID('n@q.test');
     expect(storage.values.has('imageProfile')).toBe(false);
     reply = () => ({
-      result: { __type: 'Object', className: 'Users', objectId: 'U1', profileImage: { __type: 'File', name: 'k.jpeg', url: 'http://sim.test/k.jpeg' } },
+      result: {
+        __type: 'Object',
+        className: 'Users',
+        objectId: 'U1',
+        profileImage: { __type: 'File', name: 'k.jpeg', url: 'http://sim.test/k.jpeg' },
+      },
     });
     await svc.changeUserNameToUserID('n@q.test');
     expect(storage.values.get('imageProfile')).toBe('https://sim.test/k.jpeg');

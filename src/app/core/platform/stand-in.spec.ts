@@ -29,7 +29,13 @@ describe('browser stand-ins', () => {
     await expect(sim.requestReadPermission()).rejects.toThrow();
     await expect(sim.getSimInfo()).rejects.toThrow();
     expect(standIn.calls.map((c) => c.action)).toEqual([
-      'hasReadPermission', 'getSimInfo', 'requestReadPermission', 'hasReadPermission', 'getSimInfo', 'requestReadPermission', 'getSimInfo',
+      'hasReadPermission',
+      'getSimInfo',
+      'requestReadPermission',
+      'hasReadPermission',
+      'getSimInfo',
+      'requestReadPermission',
+      'getSimInfo',
     ]);
   });
 

@@ -133,7 +133,11 @@ export class StoreRatingFacility {
   }
 
   /** Shows one question; resolves with the role of the button pressed, or undefined when closed. */
-  private async choose(header: string, message: string | undefined, buttons: { text: string; role: string }[]): Promise<string | undefined> {
+  private async choose(
+    header: string,
+    message: string | undefined,
+    buttons: { text: string; role: string }[],
+  ): Promise<string | undefined> {
     const alert = await this.alertCtrl.create({ header, message, buttons, cssClass: 'store-rating', backdropDismiss: true });
     await alert.present();
     const { role } = await alert.onDidDismiss();

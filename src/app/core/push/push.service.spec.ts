@@ -48,7 +48,10 @@ function setUp(lang: 'en' | 'es' = 'en') {
     providers: [
       memoryStorageProvider(storage),
       { provide: ParseService, useValue: parse },
-      { provide: PlatformFacility, useValue: { is: (n: string) => (n === 'capacitor' ? phone.phoneApp : phone.phoneApp && n === phone.os) } },
+      {
+        provide: PlatformFacility,
+        useValue: { is: (n: string) => (n === 'capacitor' ? phone.phoneApp : phone.phoneApp && n === phone.os) },
+      },
     ],
   });
   push = TestBed.inject(PushService);

@@ -40,7 +40,9 @@ interface Day {
 function dayIn(now: Date, offset: number | null): Day {
   // the zone's wall clock, read through the UTC fields
   const wall = offset === null ? null : new Date(now.getTime() + offset * MINUTE);
-  const [y, m, d] = wall ? [wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()] : [now.getFullYear(), now.getMonth(), now.getDate()];
+  const [y, m, d] = wall
+    ? [wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()]
+    : [now.getFullYear(), now.getMonth(), now.getDate()];
   return {
     weekday: WEEKDAYS[wall ? wall.getUTCDay() : now.getDay()],
     at: (t) => (t.offset === null ? new Date(y, m, d, 0, t.minutes).getTime() : Date.UTC(y, m, d) + (t.minutes - t.offset) * MINUTE),

@@ -40,7 +40,10 @@ const CLOSED = new Date('2026-01-05T23:30:00Z');
 
 describe('ContactComponent', () => {
   let store: MemoryStorage;
-  const alerts = { presentAlertCustom: vi.fn(async (..._a: unknown[]) => false), presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined) };
+  const alerts = {
+    presentAlertCustom: vi.fn(async (..._a: unknown[]) => false),
+    presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined),
+  };
   const browser = { openInApp: vi.fn(async (..._a: unknown[]) => undefined), openSystem: vi.fn() };
   const dialer = { canCall: vi.fn(async () => true), call: vi.fn(async (_n: string) => undefined) };
   const mailForm = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: null })) };
@@ -53,7 +56,15 @@ describe('ContactComponent', () => {
     store = new MemoryStorage();
     store.values.set('supportConfig', supportConfig);
     store.values.set('buyProductConfig', buyProductConfig);
-    for (const f of [alerts.presentAlertCustom, alerts.presentToastTranslate, browser.openInApp, dialer.call, modalCtrl.create, modalCtrl.dismiss]) f.mockClear();
+    for (const f of [
+      alerts.presentAlertCustom,
+      alerts.presentToastTranslate,
+      browser.openInApp,
+      dialer.call,
+      modalCtrl.create,
+      modalCtrl.dismiss,
+    ])
+      f.mockClear();
     dialer.canCall.mockResolvedValue(true);
     setUpTestApp({
       imports: [ContactModule],
@@ -107,9 +118,19 @@ describe('ContactComponent', () => {
     expect(el.querySelector('app-header h1')!.textContent!.trim()).toBe('SUPPORT');
     expect(el.querySelector('.support-icon')!.getAttribute('src')).toBe('../../../assets/carMenu/contact/soporte_1.svg');
     const rows = [...el.querySelectorAll('app-item-menu-car')];
-    expect(rows.map((r) => r.querySelector('[data-test="text"]')!.textContent!.trim())).toEqual(['Call', 'WhatsApp', 'Chat on Line', 'Help cl', 'Email']);
+    expect(rows.map((r) => r.querySelector('[data-test="text"]')!.textContent!.trim())).toEqual([
+      'Call',
+      'WhatsApp',
+      'Chat on Line',
+      'Help cl',
+      'Email',
+    ]);
     expect(rows.map((r) => r.querySelector('[data-test="icon"]')!.getAttribute('src')!.split('/').pop())).toEqual([
-      'llamada_mono.svg', 'whatsapp_mono.svg', 'whatsapp_mono.svg', 'web_mono.svg', 'email_mono.svg',
+      'llamada_mono.svg',
+      'whatsapp_mono.svg',
+      'whatsapp_mono.svg',
+      'web_mono.svg',
+      'email_mono.svg',
     ]);
     expect(el.querySelectorAll('[data-test="arrow"]')).toHaveLength(0);
   });
@@ -197,7 +218,12 @@ describe('ContactComponent', () => {
     );
     await vi.waitFor(() => expect(browser.openInApp.mock.calls.length + modalCtrl.create.mock.calls.length).toBe(1));
     if (accept) expect(browser.openInApp).toHaveBeenCalledWith('https://help.test/cl', '#0066b9');
-    else expect(modalCtrl.create).toHaveBeenCalledWith({ component: SendMailComponent, id: 'SendEmail', componentProps: { email: 'soporte.cl@quorvel.test' } });
+    else
+      expect(modalCtrl.create).toHaveBeenCalledWith({
+        component: SendMailComponent,
+        id: 'SendEmail',
+        componentProps: { email: 'soporte.cl@quorvel.test' },
+      });
   });
 
   it('without a web page the e-mail row opens the form at once and waits for it', async () => {

@@ -108,7 +108,10 @@ export class ContactComponent implements OnInit {
       this.storage.get<UserRecord>('User').catch(() => null),
     ]);
     const info = user?.user_info;
-    const fullName = [info?.firstName, info?.firstSurname].map((v) => v ?? '').join(' ').trim();
+    const fullName = [info?.firstName, info?.firstSurname]
+      .map((v) => v ?? '')
+      .join(' ')
+      .trim();
     const pairs = [
       ['tiledesk_projectid', this.projectIdTileDesk],
       ['tiledesk_isOpen', 'true'],
@@ -138,7 +141,14 @@ export class ContactComponent implements OnInit {
     if (this.webPage) {
       const t = (key: string) => this.translate.instant(key);
       const toWeb = await this.alerts.presentAlertCustom(
-        '../../../assets/ico-auto.svg', t('alert'), undefined, undefined, t('text_alert_web_before_email'), t('frenquent_questions'), t('send_email'), false,
+        '../../../assets/ico-auto.svg',
+        t('alert'),
+        undefined,
+        undefined,
+        t('text_alert_web_before_email'),
+        t('frenquent_questions'),
+        t('send_email'),
+        false,
       );
       if (toWeb) {
         await this.goWeb();

@@ -16,7 +16,10 @@ import { SendMailComponent } from './send-mail.component';
 describe('SendMailComponent', () => {
   let store: MemoryStorage;
   let car: { serial: string } | null;
-  const alerts = { presentToast: vi.fn(async (..._a: unknown[]) => undefined), presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined) };
+  const alerts = {
+    presentToast: vi.fn(async (..._a: unknown[]) => undefined),
+    presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined),
+  };
   const api = { countries: vi.fn(async (): Promise<unknown> => world) };
   const parse = { sendEmail: vi.fn(async (..._a: unknown[]): Promise<unknown> => 'sent') };
   const modalCtrl = { dismiss: vi.fn(async (..._a: unknown[]) => true) };
@@ -94,13 +97,23 @@ describe('SendMailComponent', () => {
     const { form } = setUp(true);
     form.message.setValue('Hello there');
     await form.sendMensaje();
-    expect(parse.sendEmail.mock.calls[0][1]).toBe('Usuario: ana@quorvel.test\nDispositivo: iPhone\nIdioma: EN\nPais: UNITED STATES\n\n\nHello there');
+    expect(parse.sendEmail.mock.calls[0][1]).toBe(
+      'Usuario: ana@quorvel.test\nDispositivo: iPhone\nIdioma: EN\nPais: UNITED STATES\n\n\nHello there',
+    );
   });
 
   it.each([
     ['the object store refuses', () => parse.sendEmail.mockRejectedValue(new Error('invalid recipient')), 'invalid recipient'],
-    ['the stored country is not in the list', () => store.values.set('countryCode', 'zz'), 'Aún no sabemos en qué país estás, así que el mensaje no se puede enviar. Inténtalo de nuevo más tarde'],
-    ['no country is stored', () => store.values.delete('countryCode'), 'Aún no sabemos en qué país estás, así que el mensaje no se puede enviar. Inténtalo de nuevo más tarde'],
+    [
+      'the stored country is not in the list',
+      () => store.values.set('countryCode', 'zz'),
+      'Aún no sabemos en qué país estás, así que el mensaje no se puede enviar. Inténtalo de nuevo más tarde',
+    ],
+    [
+      'no country is stored',
+      () => store.values.delete('countryCode'),
+      'Aún no sabemos en qué país estás, así que el mensaje no se puede enviar. Inténtalo de nuevo más tarde',
+    ],
   ])('%s: its text for 2 s, the form stays with the message, the button is usable again', async (_n, fail, text) => {
     fail();
     const { form } = setUp(false, 'es');

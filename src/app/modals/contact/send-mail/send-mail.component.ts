@@ -83,7 +83,11 @@ export class SendMailComponent {
     if (!country) throw new Error(this.translate.instant('mail_country_unknown'));
     const lines = [`Usuario: ${username ?? ''}`];
     if (car?.serial) lines.push(`Serial GPS: ${car.serial}`);
-    lines.push(`Dispositivo: ${this.phoneType}`, `Idioma: ${String(lang ?? '').toUpperCase()}`, `Pais: ${String(country.name).toUpperCase()}`);
+    lines.push(
+      `Dispositivo: ${this.phoneType}`,
+      `Idioma: ${String(lang ?? '').toUpperCase()}`,
+      `Pais: ${String(country.name).toUpperCase()}`,
+    );
     return [...lines, '', '', this.message.value].join('\n');
   }
 }
