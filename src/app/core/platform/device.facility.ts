@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Device } from '@capacitor/device';
+import { standInPlatform } from './platform.facility';
 import { isNativeApp, standIn } from './stand-in';
 
 export interface DeviceFacts {
@@ -8,6 +9,17 @@ export interface DeviceFacts {
   platform: 'android' | 'ios' | 'web';
   osVersion: string;
 }
+
+export interface DeviceStandIn {
+  /** The phone's model, maker and system version (its platform is `platform`). */
+  device: { model: string; manufacturer: string; osVersion: string };
+}
+
+declare module './stand-in' {
+  interface StandInScript extends DeviceStandIn {}
+}
+
+standIn.register<DeviceStandIn>(() => ({ device: { model: 'Browser', manufacturer: 'Quorvel', osVersion: '1' } }));
 
 /** Model, maker and platform of the phone. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +30,6 @@ export class DeviceFacility {
       return { model: i.model, manufacturer: i.manufacturer, platform: i.platform, osVersion: i.osVersion };
     }
     const { model, manufacturer, osVersion } = standIn.script.device;
-    return { model, manufacturer, osVersion, platform: standIn.script.platform };
+    return { model, manufacturer, osVersion, platform: standInPlatform() };
   }
 }

@@ -1,6 +1,17 @@
 import { Injectable } from '@angular/core';
 import { isNativeApp, standIn } from './stand-in';
 
+export interface DialerStandIn {
+  /** Whether the dialer can place calls. */
+  canCall: boolean;
+}
+
+declare module './stand-in' {
+  interface StandInScript extends DialerStandIn {}
+}
+
+standIn.register<DialerStandIn>(() => ({ canCall: true }));
+
 /** Placing phone calls. */
 @Injectable({ providedIn: 'root' })
 export class DialerFacility {

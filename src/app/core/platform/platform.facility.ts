@@ -6,6 +6,20 @@ import { isNativeApp, standIn } from './stand-in';
 
 export type PhonePlatform = 'android' | 'ios' | 'capacitor';
 
+export interface PlatformStandIn {
+  /** Which phone the browser pretends to be; the code paths follow it, the facilities stay stand-ins. */
+  platform: 'web' | 'android' | 'ios';
+}
+
+declare module './stand-in' {
+  interface StandInScript extends PlatformStandIn {}
+}
+
+standIn.register<PlatformStandIn>(() => ({ platform: 'web' }));
+
+/** The phone the browser stand-ins pretend to be. */
+export const standInPlatform = (): PlatformStandIn['platform'] => standIn.script.platform;
+
 /** Platform readiness, which phone this is, and the resume event. */
 @Injectable({ providedIn: 'root' })
 export class PlatformFacility {
@@ -35,7 +49,7 @@ export class PlatformFacility {
   /** android / ios: which phone; capacitor: running as the installed phone app. */
   is(name: PhonePlatform): boolean {
     if (isNativeApp()) return name === 'capacitor' || Capacitor.getPlatform() === name;
-    return name !== 'capacitor' && standIn.script.platform === name;
+    return name !== 'capacitor' && standInPlatform() === name;
   }
 }
 

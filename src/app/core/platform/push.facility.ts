@@ -3,6 +3,25 @@ import { isNativeApp, standIn } from './stand-in';
 
 export type Unsubscribe = () => void;
 
+export interface PushStandIn {
+  push: {
+    /** Current notification permission. */
+    permission: 'granted' | 'denied' | 'prompt';
+    /** What the permission request answers. */
+    permissionAnswer: 'granted' | 'denied';
+    /** The token the messaging service hands out; null while it has none. */
+    token: string | null;
+    /** iOS: the APNs token the phone already holds; null until one arrives. */
+    apnsToken: string | null;
+  };
+}
+
+declare module './stand-in' {
+  interface StandInScript extends PushStandIn {}
+}
+
+standIn.register<PushStandIn>(() => ({ push: { permission: 'prompt', permissionAnswer: 'granted', token: null, apnsToken: null } }));
+
 type Native = typeof import('./push.native');
 let native: Promise<Native> | undefined;
 /** The plugins, loaded on first use inside the phone app only. */

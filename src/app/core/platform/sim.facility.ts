@@ -8,6 +8,23 @@ export interface SimInfo {
 
 export type PermissionAnswer = 'granted' | 'denied';
 
+export interface SimStandIn {
+  /** SIM information, or null for a phone without SIM. */
+  sim: SimInfo | null;
+  /** Android read-phone-state permission already held. */
+  simPermission: boolean;
+  /** Answer to the permission request: a grant, a refusal, or a failure of the request. */
+  simPermissionAnswer: PermissionAnswer | 'error';
+  /** The SIM reader fails when read. */
+  simFails: boolean;
+}
+
+declare module './stand-in' {
+  interface StandInScript extends SimStandIn {}
+}
+
+standIn.register<SimStandIn>(() => ({ sim: null, simPermission: false, simPermissionAnswer: 'denied', simFails: false }));
+
 /** Contract of the native SIM reader; the web build answers from the stand-in script. */
 interface SimReaderPlugin {
   hasReadPermission(): Promise<{ granted: boolean }>;

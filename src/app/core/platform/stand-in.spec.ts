@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { standIn } from './stand-in';
+import { StandIn, standIn } from './stand-in';
+import './push.facility';
 import { SimFacility } from './sim.facility';
 import { PlatformFacility } from './platform.facility';
 import { DialerFacility } from './dialer.facility';
@@ -13,6 +14,29 @@ describe('browser stand-ins', () => {
     standIn.apply({ platform: 'ios', push: { permission: 'denied' } as never });
     expect(standIn.script.platform).toBe('ios');
     expect(standIn.script.push).toEqual({ permission: 'denied', permissionAnswer: 'granted', token: null, apnsToken: null });
+  });
+
+  it('a facility registered after a script was applied keeps the scripted members over its defaults', () => {
+    // the script set before load is applied before any facility file has registered its members
+    const early = new StandIn();
+    early.apply({ platform: 'ios', push: { token: 'early' } as never });
+    early.register(() => ({ platform: 'web' as const, textZoom: 100 }));
+    early.register(() => ({ push: { permission: 'prompt' as const, permissionAnswer: 'granted' as const, token: null, apnsToken: null } }));
+    expect(early.script).toEqual({
+      platform: 'ios',
+      textZoom: 100,
+      push: { permission: 'prompt', permissionAnswer: 'granted', token: 'early', apnsToken: null },
+    });
+
+    // a reset brings back every registered facility's defaults, as fresh objects
+    early.script.push.permission = 'granted';
+    early.reset();
+    early.reset();
+    expect(early.script).toEqual({
+      platform: 'web',
+      textZoom: 100,
+      push: { permission: 'prompt', permissionAnswer: 'granted', token: null, apnsToken: null },
+    });
   });
 
   it('the SIM reader answers as scripted: permission, grant, refusal, failure', async () => {

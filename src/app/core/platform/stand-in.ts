@@ -9,44 +9,16 @@ import { exposeStandIn } from './stand-in-hooks';
  *    (for example from Playwright's addInitScript); members given replace the defaults;
  *  - while it runs: `window.qvTest.script` is the live object, `window.qvTest.emit(...)` raises
  *    facility events and `window.qvTest.calls` lists what the app asked of the facilities.
+ *
+ * Each facility adds its own members beside itself, so that a new facility touches no other one:
+ *
+ *     export interface DialerStandIn { canCall: boolean }
+ *     declare module './stand-in' { interface StandInScript extends DialerStandIn {} }
+ *     standIn.register<DialerStandIn>(() => ({ canCall: true }));
+ *
+ * and a row per member in the README's stand-in table.
  */
-export interface StandInScript {
-  /** Which phone the browser pretends to be; the code paths follow it, the facilities stay stand-ins. */
-  platform: 'web' | 'android' | 'ios';
-  /** SIM information, or null for a phone without SIM. */
-  sim: { countryCode: string } | null;
-  /** Android read-phone-state permission already held. */
-  simPermission: boolean;
-  /** Answer to the permission request: a grant, a refusal, or a failure of the request. */
-  simPermissionAnswer: 'granted' | 'denied' | 'error';
-  /** The SIM reader fails when read. */
-  simFails: boolean;
-  /** The phone's preferred text zoom, in percent. */
-  textZoom: number;
-  /** Biometric prompt: the user passes, cancels, fails, or the phone has no biometrics. */
-  biometric: 'success' | 'cancel' | 'fail' | 'unavailable';
-  biometricType: 'face' | 'finger' | 'none';
-  push: {
-    /** Current notification permission. */
-    permission: 'granted' | 'denied' | 'prompt';
-    /** What the permission request answers. */
-    permissionAnswer: 'granted' | 'denied';
-    /** The token the messaging service hands out; null while it has none. */
-    token: string | null;
-    /** iOS: the APNs token the phone already holds; null until one arrives. */
-    apnsToken: string | null;
-  };
-  app: { id: string; name: string; version: string };
-  device: { model: string; manufacturer: string; osVersion: string };
-  /** Whether the dialer can place calls. */
-  canCall: boolean;
-  /**
-   * The user's answer to the store-rating prompt, given as soon as the app asks for it: 'none'
-   * (not asked, or ignored), 'negative' (does not like the app), or the index of the rating
-   * dialog's button: 0 closed without a choice, 1 no thanks, 2 remind me later, 3 rate now.
-   */
-  ratingAnswer: 'none' | 'negative' | 0 | 1 | 2 | 3;
-}
+export interface StandInScript {}
 
 export interface StandInCall {
   facility: string;
@@ -55,43 +27,41 @@ export interface StandInCall {
 }
 
 type Listener = (payload: unknown) => void;
+type Members = Record<string, unknown>;
 
-function defaults(): StandInScript {
-  return {
-    platform: 'web',
-    sim: null,
-    simPermission: false,
-    simPermissionAnswer: 'denied',
-    simFails: false,
-    textZoom: 100,
-    biometric: 'success',
-    biometricType: 'finger',
-    push: { permission: 'prompt', permissionAnswer: 'granted', token: null, apnsToken: null },
-    app: { id: 'com.quorvel.control', name: 'Quorvel Control', version: '1.0.0' },
-    device: { model: 'Browser', manufacturer: 'Quorvel', osVersion: '1' },
-    canCall: true,
-    ratingAnswer: 'none',
-  };
-}
+const isRecord = (v: unknown): v is Members => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A value given over the current one: records are merged one level deep, anything else replaces it. */
+const over = (current: unknown, given: unknown): unknown => (isRecord(given) && isRecord(current) ? { ...current, ...given } : given);
 
 /** The stand-ins' shared state, events and call log. */
 export class StandIn {
-  script: StandInScript = defaults();
+  /** Filled by the facilities' registrations as their files load. */
+  script = {} as StandInScript;
   readonly calls: StandInCall[] = [];
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly slices: (() => object)[] = [];
+
+  /**
+   * Adds a facility's members with their defaults. Members a script already gave (one set before
+   * the app loaded, or before a lazily loaded facility arrived) keep their values over the defaults.
+   */
+  register<T extends Partial<StandInScript>>(defaults: () => T): void {
+    this.slices.push(defaults);
+    const script = this.script as unknown as Members;
+    for (const [k, v] of Object.entries(defaults())) script[k] = k in script ? over(v, script[k]) : v;
+  }
 
   /** Applies a partial script over the current one (nested members merged one level deep). */
   apply(partial: Partial<StandInScript> | undefined): void {
     if (!partial) return;
-    for (const [k, v] of Object.entries(partial)) {
-      const cur = (this.script as unknown as Record<string, unknown>)[k];
-      (this.script as unknown as Record<string, unknown>)[k] =
-        v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' ? { ...cur, ...v } : v;
-    }
+    const script = this.script as unknown as Members;
+    for (const [k, v] of Object.entries(partial)) script[k] = over(script[k], v);
   }
 
+  /** Back to every registered facility's defaults, with no calls logged and no listeners. */
   reset(): void {
-    this.script = defaults();
+    this.script = Object.assign({}, ...this.slices.map((defaults) => defaults()));
     this.calls.length = 0;
     this.listeners.clear();
   }

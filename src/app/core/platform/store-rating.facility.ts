@@ -29,6 +29,21 @@ export interface RatingPreferences {
   };
 }
 
+export interface StoreRatingStandIn {
+  /**
+   * The user's answer to the store-rating prompt, given as soon as the app asks for it: 'none'
+   * (not asked, or ignored), 'negative' (does not like the app), or the index of the rating
+   * dialog's button: 0 closed without a choice, 1 no thanks, 2 remind me later, 3 rate now.
+   */
+  ratingAnswer: 'none' | 'negative' | 0 | 1 | 2 | 3;
+}
+
+declare module './stand-in' {
+  interface StandInScript extends StoreRatingStandIn {}
+}
+
+standIn.register<StoreRatingStandIn>(() => ({ ratingAnswer: 'none' }));
+
 /** The prompt's own count of uses, kept across runs. */
 const USES_KEY = 'storeRatingUses';
 

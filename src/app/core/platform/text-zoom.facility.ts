@@ -2,6 +2,17 @@ import { Injectable } from '@angular/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { isNativeApp, standIn } from './stand-in';
 
+export interface TextZoomStandIn {
+  /** The phone's preferred text zoom, in percent. */
+  textZoom: number;
+}
+
+declare module './stand-in' {
+  interface StandInScript extends TextZoomStandIn {}
+}
+
+standIn.register<TextZoomStandIn>(() => ({ textZoom: 100 }));
+
 /** The phone's accessibility text zoom. */
 @Injectable({ providedIn: 'root' })
 export class TextZoomFacility {
