@@ -15,6 +15,7 @@ import { PlatformFacility } from './core/platform/platform.facility';
 import { SimFacility } from './core/platform/sim.facility';
 import { SplashScreenFacility } from './core/platform/splash-screen.facility';
 import { StatusBarFacility } from './core/platform/status-bar.facility';
+import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
 import { RATING_BUTTON, StoreRatingFacility } from './core/platform/store-rating.facility';
 import { TextZoomFacility } from './core/platform/text-zoom.facility';
@@ -29,17 +30,6 @@ export const STATUS_BAR_DELAY_MS = 2000;
 /** "counterRating" at this value: never ask for a rating again. */
 export const RATING_STOPPED = 99;
 const UPDATE_ICON = '../assets/alert-icons/download-outline.svg';
-
-/** Keys of the key-value store written or read here. */
-const KEY = {
-  lang: 'lang',
-  countryCode: 'countryCode',
-  currencyCode: 'currencyCode',
-  user: 'User',
-  contractsURLs: 'contractsURLs',
-  updatePolicy: 'paramtersUpdateApp',
-  counterRating: 'counterRating',
-} as const;
 
 /** One platform's entry of the update policy, as stored (any member may be missing or malformed). */
 type StoredUpdatePolicy = Partial<Record<keyof UpdatePolicy, unknown>>;
@@ -89,7 +79,7 @@ export class AppComponent implements OnDestroy {
   initializeApp(): void {
     const lang = this.getLenguaje();
     this.translate.use(lang);
-    this.storage.set(KEY.lang, lang).catch((e) => console.error('lang not stored', e));
+    this.storage.set(Keys.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
     this.platform
       .ready()
@@ -163,7 +153,7 @@ export class AppComponent implements OnDestroy {
     if (!info) throw new NoCountryFromSim('No SIM information');
     const code = this.isValidCountryCode(info.countryCode);
     if (!code) throw new NoCountryFromSim('CountryCode not Valid from SIM');
-    await this.storage.set(KEY.countryCode, code.toLowerCase());
+    await this.storage.set(Keys.countryCode, code.toLowerCase());
   }
 
   /** The country of the phone's public address; nothing is stored when the lookup fails. */
@@ -172,7 +162,7 @@ export class AppComponent implements OnDestroy {
       const where = await this.serviceAPI.getCountryByIP();
       const code = this.isValidCountryCode(where?.countryCode);
       if (!code) throw new Error('the IP service gave no country');
-      await this.storage.set(KEY.countryCode, code.toLowerCase());
+      await this.storage.set(Keys.countryCode, code.toLowerCase());
     } catch (e) {
       console.error('country code not found by IP', reason(e));
     }
@@ -181,12 +171,12 @@ export class AppComponent implements OnDestroy {
   /** Stores the currency of the stored country from the country list; writes not awaited. */
   private async storeCurrency(): Promise<void> {
     try {
-      const code = await this.storage.get<string>(KEY.countryCode);
+      const code = await this.storage.get(Keys.countryCode);
       if (!code) return;
       const countries = await this.serviceAPI.countries();
       for (const c of countries) {
         if (String(c.iso2).toLowerCase() === code.toLowerCase()) {
-          this.storage.set(KEY.currencyCode, c.currency).catch((e) => console.error('currency not stored', e));
+          this.storage.set(Keys.currencyCode, c.currency).catch((e) => console.error('currency not stored', e));
         }
       }
     } catch (e) {
@@ -207,7 +197,7 @@ export class AppComponent implements OnDestroy {
   /** With a stored user: the login screen, push and the unread badge; without: the first page. */
   private async openStoredSession(): Promise<void> {
     try {
-      const user = await this.storage.get(KEY.user);
+      const user = await this.storage.get(Keys.User);
       if (!user) {
         await this.splashScreen.hide();
         return;
@@ -254,7 +244,7 @@ export class AppComponent implements OnDestroy {
     for (const [i, row] of CONFIG_ROWS.entries()) {
       if (row.copy !== 'narrowed') continue;
       try {
-        const [packageName, country] = await Promise.all([this.appVersion.packageName(), this.storage.get<string>(KEY.countryCode)]);
+        const [packageName, country] = await Promise.all([this.appVersion.packageName(), this.storage.get(Keys.countryCode)]);
         await this.storage.set(row.localKey, narrowToPackageAndCountry(values[i], packageName, country) ?? null);
       } catch (e) {
         console.log(`${row.localKey} kept from an earlier start:`, reason(e));
@@ -272,7 +262,7 @@ export class AppComponent implements OnDestroy {
     const lang = this.getLenguaje();
     let urls: Partial<Record<LegalText, Record<string, unknown>>> | null = null;
     try {
-      urls = await this.storage.get(KEY.contractsURLs);
+      urls = await this.storage.get(Keys.contractsURLs);
     } catch (e) {
       console.error('legal-text addresses not read', e);
     }
@@ -316,7 +306,7 @@ export class AppComponent implements OnDestroy {
   /** The forced update dialog when this version is below the required one, else the optional one below the preferred. */
   async verifyIfNeedUpdate(): Promise<void> {
     try {
-      const stored = await this.storage.get<string>(KEY.updatePolicy);
+      const stored = await this.storage.get(Keys.paramtersUpdateApp);
       const byPackage = JSON.parse(String(stored)) as Record<string, Record<string, StoredUpdatePolicy> | undefined> | null;
       const packageName = await this.appVersion.packageName();
       const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
@@ -366,7 +356,7 @@ export class AppComponent implements OnDestroy {
   async setRating(): Promise<void> {
     try {
       await this.upCounterRaiting();
-      const counter = await this.storage.get<number>(KEY.counterRating);
+      const counter = await this.storage.get(Keys.counterRating);
       if (typeof counter === 'number' && counter > environment.counterAppRated && counter !== RATING_STOPPED) {
         console.log('Check Raiting');
         const packageName = await this.appVersion.packageName();
@@ -393,16 +383,16 @@ export class AppComponent implements OnDestroy {
 
   /** Counts one start in "counterRating" (1 when none is stored), unless it is stopped. */
   async upCounterRaiting(): Promise<void> {
-    const stored = await this.storage.get<number>(KEY.counterRating);
+    const stored = await this.storage.get(Keys.counterRating);
     const counter = typeof stored === 'number' ? stored : 1;
-    if (counter !== RATING_STOPPED) await this.storage.set(KEY.counterRating, counter + 1);
+    if (counter !== RATING_STOPPED) await this.storage.set(Keys.counterRating, counter + 1);
   }
 
   /** "stop": never ask again; "reset": count from 1 again. */
   async updateCounter(mode: string): Promise<void> {
     try {
-      if (mode === 'stop') await this.storage.set(KEY.counterRating, RATING_STOPPED);
-      else if (mode === 'reset') await this.storage.set(KEY.counterRating, 1);
+      if (mode === 'stop') await this.storage.set(Keys.counterRating, RATING_STOPPED);
+      else if (mode === 'reset') await this.storage.set(Keys.counterRating, 1);
     } catch (e) {
       console.error('rating counter not stored', e);
     }

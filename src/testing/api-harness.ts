@@ -8,7 +8,7 @@ import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AlertsService } from '../app/core/alerts/alerts.service';
 import { ApiService, WORLD_LIST_URL } from '../app/core/api/api.service';
-import { Keys } from '../app/core/api/keys';
+import { Keys } from '../app/core/platform/storage-keys';
 import { Encryptation } from '../app/core/envelopes/encryptation';
 import type { UserRecord } from '../app/core/models';
 import { ParseService } from '../app/core/parse/parse.service';

@@ -9,6 +9,7 @@ import { NEVER, Observable, from, of, switchMap, throwError } from 'rxjs';
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from '../app/core/envelopes/codec';
 import { AlertsService } from '../app/core/alerts/alerts.service';
 import { GPS_ENVELOPE, GpsEnvelope, GpsService } from '../app/core/gps/gps.service';
+import { Keys } from '../app/core/platform/storage-keys';
 import { StorageService } from '../app/core/platform/storage.service';
 import { environment } from '../environments/environment';
 import { MemoryStorage } from './memory-storage';
@@ -134,8 +135,8 @@ export async function setUpGpsService(lang: 'en' | 'es' = 'en') {
   const platform = new FakeGpsPlatform(environment.apiURLGPS);
   const storage = new MemoryStorage();
   const alerts = new RecordingAlerts();
-  await storage.set('User', userWithGpsLogin());
-  await storage.set('lang', lang);
+  await storage.set(Keys.User, userWithGpsLogin());
+  await storage.set(Keys.lang, lang);
   setUpTestApp({
     lang,
     providers: [

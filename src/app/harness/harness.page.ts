@@ -6,6 +6,7 @@ import { AlertsService } from '../core/alerts/alerts.service';
 import { Car } from '../core/models';
 import { ImageCompressorFacility } from '../core/platform/image-compressor.facility';
 import { StorageService } from '../core/platform/storage.service';
+import { LEGAL_TEXTS } from '../core/startup/remote-config';
 import { PrivacyPoliceComponent } from '../modals/legal/privacy-police/privacy-police.component';
 import { TermContractComponent } from '../modals/legal/term-contract/term-contract.component';
 import { TermUsesComponent } from '../modals/legal/term-uses/term-uses.component';
@@ -84,7 +85,7 @@ export class HarnessPage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.lang = this.route.snapshot.queryParamMap.get('lang') === 'es' ? 'es' : 'en';
     this.translate.use(this.lang);
-    for (const key of ['termUse', 'serviceContract', 'privacyPolice']) await this.storage.set(key, encode(LEGAL[this.lang]));
+    for (const key of LEGAL_TEXTS) await this.storage.set(key, encode(LEGAL[this.lang]));
   }
 
   async alert(): Promise<void> {

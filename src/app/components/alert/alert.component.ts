@@ -5,6 +5,7 @@ import { AlertCloseCode } from '../../core/models';
 import { AppVersionFacility } from '../../core/platform/app-version.facility';
 import { BrowserFacility } from '../../core/platform/browser.facility';
 import { PlatformFacility, isTopOverlay } from '../../core/platform/platform.facility';
+import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 import { TermUsesComponent } from '../../modals/legal/term-uses/term-uses.component';
 
@@ -89,7 +90,7 @@ export class AlertComponent implements OnInit, OnDestroy {
   /** The store page of the update policy for this app and platform, in the system browser. */
   async openStorePage(): Promise<void> {
     try {
-      const stored = await this.storage.get<string>('paramtersUpdateApp');
+      const stored = await this.storage.get(Keys.paramtersUpdateApp);
       const policies = JSON.parse(stored ?? '');
       const policy = policies[await this.appVersion.packageName()];
       const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;

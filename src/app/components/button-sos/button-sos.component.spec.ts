@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import type { StorageKey } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { setUpTestApp } from '../../../testing/test-app';
@@ -20,7 +21,7 @@ describe('ButtonSosComponent', () => {
       ],
     });
     const storage = TestBed.inject(StorageService);
-    for (const [k, v] of Object.entries(stored)) await storage.set(k, v);
+    for (const [k, v] of Object.entries(stored)) await storage.set(k as StorageKey, v as never);
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
     await fixture.whenStable();

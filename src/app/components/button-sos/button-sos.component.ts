@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 
 /** The emergency button of the car pages' headers, shown where the country has emergency numbers. */
@@ -19,8 +20,8 @@ export class ButtonSosComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     try {
-      const sosData = await this.storage.get<Record<string, unknown>>('sos_data');
-      const countryCode = await this.storage.get<string>('countryCode');
+      const sosData = await this.storage.get(Keys.sos_data);
+      const countryCode = await this.storage.get(Keys.countryCode);
       if (!sosData || typeof sosData !== 'object' || !countryCode) return;
       this.entry = sosData[countryCode];
       // any entry counts, an empty list included

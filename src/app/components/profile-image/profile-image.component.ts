@@ -2,6 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { ParseService } from '../../core/parse/parse.service';
 import { ImageCompressorFacility } from '../../core/platform/image-compressor.facility';
+import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 
 export const DEFAULT_PROFILE_PICTURE = '../../../assets/profile/ico-user.svg';
@@ -26,7 +27,7 @@ export class ProfileImageComponent implements OnInit {
   readonly defaultPicture = DEFAULT_PROFILE_PICTURE;
 
   async ngOnInit(): Promise<void> {
-    this.imageProfile = (await this.storage.get<string>('imageProfile').catch(() => null)) ?? '';
+    this.imageProfile = (await this.storage.get(Keys.imageProfile).catch(() => null)) ?? '';
     try {
       this.imageProfile = (await this.parse.getImageProfileUser()) ?? '';
     } catch (e) {
@@ -44,7 +45,7 @@ export class ProfileImageComponent implements OnInit {
       const picture = await this.compressor.compressToDataUrl(file, { maxWidth: 1024, maxHeight: 768, quality: 0.7 });
       const address = await this.parse.setImageProfileOnUser(picture);
       this.imageProfile = address;
-      await this.storage.set('imageProfile', address);
+      await this.storage.set(Keys.imageProfile, address);
     } catch (e) {
       // the previous photo stays
       console.error('profile photo not changed', e);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
 import type { Car, UserRecord } from '../models';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { ApiBed, outcome, setUpApi } from '../../../testing/api-harness';
 
 const sim = new URL(environment.apiURL).origin;
@@ -40,7 +40,7 @@ describe('cars and units against the simulator', () => {
 
     const groups = await bed.api.getDevices();
     expect(await bed.storage.get(Keys.Devices)).toEqual(groups);
-    expect((await bed.storage.get<UserRecord>(Keys.User))!.devices).toEqual(groups);
+    expect((await bed.storage.get(Keys.User))!.devices).toEqual(groups);
     const car = groups.find((g) => g.type === 'gps')!.items[0] as Car;
     expect(car).toMatchObject({ serial: '8899900044', car_name: 'Mi Mira', chasisNumber: 'LSGHD52H0ND000404' });
     expect(Math.abs(car.install_time_int - Date.now() / 1000)).toBeLessThan(120);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import type { Car } from '../models';
 import { ApiService } from './api.service';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { UnreadableAnswer } from './operation';
 import {
   answer,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api.service';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { exchange, ordered, outcome, pendingUrls, setUpApi, wsRequest } from '../../../testing/api-harness';
 
 beforeEach(() => vi.useFakeTimers());

@@ -13,7 +13,7 @@ import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
 import { SecureStoreFacility } from '../platform/secure-store.facility';
 import { StorageService } from '../platform/storage.service';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import * as cars from './ops-cars';
 import * as dealers from './ops-dealers';
 import * as legacy from './ops-legacy';
@@ -111,7 +111,7 @@ export class ApiService {
     try {
       let lead: { token?: string } = {};
       if (o.login) {
-        const user = await this.storage.get<UserRecord>(Keys.User);
+        const user = await this.storage.get(Keys.User);
         if (!user) {
           if (o.withoutLogin) return o.withoutLogin();
           if (toasts !== 'silent') await this.servicesAlerts.presentToastTranslate('problemas_with_token', 2000);
@@ -225,7 +225,7 @@ export class ApiService {
   /** The account's sessions on other phones. */
   async getMobileDeviceLogged(): Promise<MobileDeviceSession[]> {
     const all = await this.getMobileDevicesConnected();
-    const user = await this.storage.get<UserRecord>(Keys.User);
+    const user = await this.storage.get(Keys.User);
     return all.filter((s) => s.token !== user?.token);
   }
 
@@ -535,8 +535,8 @@ export class ApiService {
     let body: Record<string, unknown>;
     try {
       body = {
-        email: await this.storage.get<string>(Keys.Username),
-        objectToken: await this.storage.get<string>(Keys.tokenID),
+        email: await this.storage.get(Keys.Username),
+        objectToken: await this.storage.get(Keys.tokenID),
         serial,
         vin,
         timeToFinish: Math.floor(Date.now() / 1000) + WATCH_SECONDS,

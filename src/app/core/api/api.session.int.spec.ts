@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { environment } from '../../../environments/environment';
 import type { UserRecord } from '../models';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { UnreadableAnswer } from './operation';
 import { ApiBed, outcome, setUpApi } from '../../../testing/api-harness';
 
@@ -100,7 +100,7 @@ describe('web-service client against the simulator: session and account', () => 
     expect(bed.alerts.toasts).toEqual([{ key: 'error_change_password_with_token', ms: 4000 }]);
     expect(await bed.api.updatePasswordWithToken('Tercera.3', 'Segunda.2')).toBe(true);
     expect(bed.secure.map.get('Password')).toBe('Tercera.3');
-    const afterPw = (await bed.storage.get<UserRecord>(Keys.User))!;
+    const afterPw = (await bed.storage.get(Keys.User))!;
     expect(afterPw.token).not.toBe(first.token);
     expect(await bed.api.validToken()).toBe(true);
 

@@ -3,7 +3,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from './api.service';
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { UnreadableAnswer } from './operation';
 import {
   answer,

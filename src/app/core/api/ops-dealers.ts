@@ -1,5 +1,5 @@
 // Dealers, appointments, content, geofences and plans.
-import { Keys } from './keys';
+import { Keys } from '../platform/storage-keys';
 import { first, list, member, operation, shiftTime } from './operation';
 import type {
   Appointment,
@@ -29,7 +29,7 @@ export const getPlanByCountry = operation({
   comment: 'errorComment',
   members: async (api, serial: string, countryCode?: string) => ({
     terminal_key: serial,
-    iso: countryCode ?? (await api.storage.get<string>(Keys.countryCode)),
+    iso: countryCode ?? (await api.storage.get(Keys.countryCode)),
   }),
   ok: (a) => list<CountryPlan>(a, 'data'),
   failed: (f) => f.answer['errorComment'],
@@ -161,7 +161,7 @@ export const ListNews = operation({
     brand: brand ?? '',
     orderField: 'created_timeint',
     criteria: 'desc',
-    iso: (await api.storage.get<string>(Keys.lang)) ?? 'en',
+    iso: (await api.storage.get(Keys.lang)) ?? 'en',
   }),
   ok: (a) =>
     list<NewsItem>(a, 'data').map((item) => ({

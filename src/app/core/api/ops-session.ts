@@ -1,7 +1,7 @@
 // Session and account operations.
 import { environment } from '../../../environments/environment';
 import type { ApiService } from './api.service';
-import { Keys, SecureKeys } from './keys';
+import { Keys, SecureKeys } from '../platform/storage-keys';
 import { first, list, mail, member, operation, refuse, shiftDeviceGroups } from './operation';
 import type { MobileDeviceSession, UserRecord } from '../models';
 
@@ -36,7 +36,7 @@ async function loginDevice(api: ApiService) {
 async function withNewInfo(api: ApiService, answer: Record<string, any>): Promise<UserRecord> {
   const info = member<Record<string, any>>(answer, 'new_info');
   const user_info = member(info, 'user_info');
-  const stored = (await api.storage.get<UserRecord>(Keys.User)) ?? ({} as UserRecord);
+  const stored = (await api.storage.get(Keys.User)) ?? ({} as UserRecord);
   return { ...stored, token: member(info, 'token'), user_info, apiGPSToken: info['apiGPSToken'] ?? null };
 }
 
@@ -65,9 +65,9 @@ export const LogOut = operation({
   comment: 'comments',
   members: (_api, _full: boolean) => ({}),
   answered: async (api) => {
-    const tokenID = await api.storage.get<string>(Keys.tokenID);
+    const tokenID = await api.storage.get(Keys.tokenID);
     if (tokenID) {
-      const user = await api.storage.get<string>(Keys.Username);
+      const user = await api.storage.get(Keys.Username);
       await api.parse.logOutDeviceV2(user ?? '', tokenID).catch(() => undefined);
     }
     await api.push.clearNotifications().catch(() => undefined);
@@ -124,7 +124,7 @@ export const getUserAndP = operation({
     const creds = first<{ username: string; password: string }>(a, 'data');
     const username = member<string>(creds, 'username');
     const password = member<string>(creds, 'password');
-    const stored = await api.storage.get<UserRecord>(Keys.User);
+    const stored = await api.storage.get(Keys.User);
     if (!stored) throw new Error('no stored user');
     await api.storage.set(Keys.User, { ...stored, user_info: { ...stored.user_info, username } });
     await api.storage.set(Keys.Username, username);
@@ -157,7 +157,7 @@ export const deleteAccount = operation({
   status: 'error',
   comment: 'errorComment',
   members: async (api) => {
-    const user = await api.storage.get<UserRecord>(Keys.User);
+    const user = await api.storage.get(Keys.User);
     const customerId = user?.user_info?.customer_id;
     if (customerId === undefined || customerId === null) throw new Error('stored user has no customer_id');
     return { customer_id: customerId };
@@ -247,7 +247,7 @@ export const Register = operation({
   comment: 'comments',
   members: async (api, email: string, password: string) => {
     const countries = await api.worldList();
-    const code = String((await api.storage.get<string>(Keys.countryCode)) ?? '').toLowerCase();
+    const code = String((await api.storage.get(Keys.countryCode)) ?? '').toLowerCase();
     const match = code ? countries.filter((c) => String(c.iso2).toLowerCase() === code).pop() : undefined;
     if (!match) throw new Error('no country for the stored country code');
     return {
@@ -269,7 +269,7 @@ export const sendTokenToEmail = operation({
   members: async (api, email: string) => ({
     appids: environment.appID,
     username: mail(email),
-    lang: (await api.storage.get<string>(Keys.lang)) ?? 'en',
+    lang: (await api.storage.get(Keys.lang)) ?? 'en',
   }),
   ok: () => true,
 });

@@ -1,16 +1,10 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { AlertsService } from '../alerts/alerts.service';
 import { ApiService } from '../api/api.service';
-import { Keys } from '../api/keys';
+import { Keys } from '../platform/storage-keys';
 import { GpsService } from '../gps/gps.service';
 import type { AptDevice, Car, DeviceGroup, ModelButtons, PendingMileage, UserRecord } from '../models';
 import { StorageService } from '../platform/storage.service';
-
-/** Keys this state reads besides the session ones. */
-const KEY = {
-  mileage: 'mileage',
-  configButtonsGPS: 'configButtonsGPS',
-} as const;
 
 const GPS = 'gps';
 const APT = 'apt';
@@ -119,7 +113,7 @@ export class CarService {
   /** Refreshes the cars' paid-until times: all of them, or all but the selected car. */
   async updateCarsExpireTimeAsync(all = false): Promise<void> {
     try {
-      const stored = await this.storage.get<DeviceGroup[]>(Keys.Devices);
+      const stored = await this.storage.get(Keys.Devices);
       if (!Array.isArray(stored) || !stored.some((g) => g?.type === GPS)) return;
       const cars = this.cars;
       if (!cars.length) return;
@@ -136,7 +130,7 @@ export class CarService {
   /** Refreshes the paid-until time of every unit item. */
   async updateAPTSelected(_all = false): Promise<void> {
     try {
-      const stored = await this.storage.get<DeviceGroup[]>(Keys.Devices);
+      const stored = await this.storage.get(Keys.Devices);
       if (!Array.isArray(stored) || !stored.some((g) => g?.type === APT)) return;
       const apts = this.apts;
       if (!apts.length) return;
@@ -166,7 +160,7 @@ export class CarService {
     });
     if (this.carSelected?.serial === car.serial) {
       this.carSelected = car;
-      this.storeSelected();
+      this.storeSelected(car);
     }
     this.writeBack();
   }
@@ -178,7 +172,7 @@ export class CarService {
     for (const c of this.cars) if (c.serial === oldSerial) c.serial = newSerial;
     if (selected && selectedChanges) {
       selected.serial = newSerial;
-      this.storeSelected();
+      this.storeSelected(selected);
     }
     this.writeBack();
   }
@@ -195,7 +189,7 @@ export class CarService {
   async updateMileage(): Promise<void> {
     this.isRunningSendMileage = true;
     try {
-      const pending = await this.storage.get<PendingMileage>(KEY.mileage);
+      const pending = await this.storage.get(Keys.mileage);
       if (!isObject(pending) || !pending.serial) return;
       let sent = false;
       for (let i = 0; i < MILEAGE_TRIES && !sent; i++) {
@@ -208,8 +202,8 @@ export class CarService {
       }
       if (!sent) return;
       // a record for another car may have been written while this one was on its way
-      const now = await this.storage.get<PendingMileage>(KEY.mileage);
-      if (now?.serial === pending.serial && now.mileage === pending.mileage) await this.storage.remove(KEY.mileage);
+      const now = await this.storage.get(Keys.mileage);
+      if (now?.serial === pending.serial && now.mileage === pending.mileage) await this.storage.remove(Keys.mileage);
     } catch (e) {
       console.error('pending mileage not handled', errorText(e));
     } finally {
@@ -280,8 +274,8 @@ export class CarService {
   }
 
   /** A stored car or unit, or undefined when the key holds none. */
-  private async readStored<T extends Item>(key: string): Promise<T | undefined> {
-    const v = await this.storage.get<unknown>(key);
+  private async readStored<T extends Item>(key: typeof Keys.CarSelected | typeof Keys.APTSelected): Promise<T | undefined> {
+    const v = await this.storage.get(key);
     return hasSerial(v) ? (v as T) : undefined;
   }
 
@@ -297,8 +291,8 @@ export class CarService {
     }
   }
 
-  private storeSelected(): void {
-    this.storage.set(Keys.CarSelected, this.carSelected).catch((e) => console.error('selected car not stored', errorText(e)));
+  private storeSelected(car: Car): void {
+    this.storage.set(Keys.CarSelected, car).catch((e) => console.error('selected car not stored', errorText(e)));
   }
 
   /** Writes `cars` back into the stored groups, not waited for. */
@@ -308,7 +302,7 @@ export class CarService {
 
   /** Puts the items into every group of the type in the stored list, and stores that list. */
   private async putItems(type: string, items: Item[]): Promise<void> {
-    const stored = await this.storage.get<DeviceGroup[]>(Keys.Devices);
+    const stored = await this.storage.get(Keys.Devices);
     // gone since: a logout removed it, and it stays removed
     if (!Array.isArray(stored)) return;
     for (const g of stored) if (isObject(g) && g.type === type) g.items = items;
@@ -317,7 +311,7 @@ export class CarService {
 
   /** Stores the groups under "Devices" and in the stored user's `devices`. */
   private async writeGroups(groups: DeviceGroup[]): Promise<void> {
-    const user = await this.storage.get<UserRecord>(Keys.User);
+    const user = await this.storage.get(Keys.User);
     // no stored user: nobody is logged in, and no user record is made up here
     if (isObject(user)) await this.storage.set(Keys.User, { ...user, devices: groups });
     await this.storage.set(Keys.Devices, groups);
@@ -325,7 +319,7 @@ export class CarService {
 
   private async modelButtons(car: Car): Promise<Partial<ModelButtons> | undefined> {
     try {
-      const table = await this.storage.get<unknown>(KEY.configButtonsGPS);
+      const table = await this.storage.get(Keys.configButtonsGPS);
       const model = car?.deviceModel;
       if (!isObject(table) || typeof model !== 'string' || !Object.hasOwn(table, model)) return undefined;
       const entry = table[model];

@@ -23,6 +23,7 @@ import {
   UserRecord,
 } from '../models';
 import { StorageService } from '../platform/storage.service';
+import { Keys } from '../platform/storage-keys';
 import { PollPlan, pollUntilAnswered } from './poll';
 import * as frames from './tracker-frames';
 
@@ -372,7 +373,7 @@ export class GpsService {
 
   /** The platform login of the stored user, read afresh on every call. */
   private async loginFields(): Promise<GpsLoginUser | undefined> {
-    const user = await this.storage.get<UserRecord>('User');
+    const user = await this.storage.get(Keys.User);
     const login = user?.apiGPSToken?.Content?.LoginUser;
     if (!isObject(login) || login['LoginToken'] == null || login['UserID'] == null) return undefined;
     return login as GpsLoginUser;
@@ -548,7 +549,7 @@ export class GpsService {
   }
 
   private async language(): Promise<string> {
-    const lang = await this.storage.get<string>('lang');
+    const lang = await this.storage.get(Keys.lang);
     return typeof lang === 'string' && lang !== '' ? lang : 'en';
   }
 

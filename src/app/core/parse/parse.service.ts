@@ -6,19 +6,11 @@ import type { LastGpsCommand, Notice } from '../models';
 import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
 import { StorageService } from '../platform/storage.service';
+import { Keys, StorageKey, StoredValues } from '../platform/storage-keys';
 
 export type Parse = typeof ParseSdk;
 /** A live row of the object store: read with `get`, change with `set`, write back with `save`. */
 export type ParseRow = InstanceType<Parse['Object']>;
-
-/** Keys of the key-value store this client reads and writes. */
-const KEY = {
-  lang: 'lang',
-  countryCode: 'countryCode',
-  username: 'Username',
-  userID: 'userID',
-  imageProfile: 'imageProfile',
-} as const;
 
 /** Row fields of the object store's classes. */
 const FIELD = { email: 'email', profileImage: 'profileImage' } as const;
@@ -71,21 +63,21 @@ export class ParseService {
 
   /** Looks the user up (or creates them) and links this installation's row to them. */
   async getUserV2(user: string, tokenID: string): Promise<any> {
-    const [lang, country] = await Promise.all([this.storage.get(KEY.lang), this.storage.get(KEY.countryCode)]);
+    const [lang, country] = await Promise.all([this.storage.get(Keys.lang), this.storage.get(Keys.countryCode)]);
     const result = await this.run('getUserV3', { user, tokenID, lang, appName: environment.appName, country });
     const id = objectIdOf(result);
     if (!id) throw new Error('The object store answered without a user');
-    await this.store(KEY.userID, id);
+    await this.store(Keys.userID, id);
     return result;
   }
 
   /** Moves the object-store user to a new e-mail address. */
   async changeUserNameToUserID(user: string): Promise<any> {
-    const userID = await this.storage.get<string>(KEY.userID);
+    const userID = await this.storage.get(Keys.userID);
     if (!userID) throw 'notExistUserIDInStorage';
     const result = await this.run('changeUserNameToUserID', { userID, user: user.toLowerCase().trim() });
     const url = fileUrl(fieldOf(result, FIELD.profileImage));
-    if (url) await this.store(KEY.imageProfile, httpsForm(url));
+    if (url) await this.store(Keys.imageProfile, httpsForm(url));
     return result;
   }
 
@@ -96,7 +88,7 @@ export class ParseService {
   /** Creates this installation's `Devices` row for a push token; resolves the new row. */
   async saveTokenAndLang(token: string): Promise<any> {
     const facts = await this.device.facts().catch(() => null);
-    const country = await this.storage.get(KEY.countryCode);
+    const country = await this.storage.get(Keys.countryCode);
     return this.run('sevaTokenAndLangV2', {
       token,
       model: facts?.model || 'Debug',
@@ -112,7 +104,7 @@ export class ParseService {
   }
 
   async getImageProfileUser(): Promise<string> {
-    return this.run('getImageProfile', { user: await this.storage.get(KEY.username) });
+    return this.run('getImageProfile', { user: await this.storage.get(Keys.Username) });
   }
 
   /** Detaches this installation's `Devices` row from the user. */
@@ -140,13 +132,13 @@ export class ParseService {
   }
 
   async countAvisosNoLeidosByUserRemote(): Promise<number> {
-    const user = await this.storage.get<string>(KEY.username);
+    const user = await this.storage.get(Keys.Username);
     if (!user) throw 'notUserName';
     return this.run('countAvisosNoLeidosByUser', { user });
   }
 
   async sendEmail(to: string, text: string): Promise<unknown> {
-    return this.run('sendEmail', { to, text, user: await this.storage.get(KEY.username) });
+    return this.run('sendEmail', { to, text, user: await this.storage.get(Keys.Username) });
   }
 
   /** Marks a notice read; "saved" when done. */
@@ -173,7 +165,7 @@ export class ParseService {
    * in HTTPS form.
    */
   async setImageProfileOnUser(picture: string): Promise<string> {
-    const email = await this.storage.get<string>(KEY.username);
+    const email = await this.storage.get(Keys.Username);
     if (!email) throw 'userNotExist';
     const sdk = await this.sdk();
     const user = await this.timed(new sdk.Query('Users').equalTo(FIELD.email, email).first());
@@ -219,7 +211,7 @@ export class ParseService {
   }
 
   /** Writes a call's outcome; a failed write shows the connection toast and rejects. */
-  private async store(key: string, value: unknown): Promise<void> {
+  private async store<K extends StorageKey>(key: K, value: StoredValues[K]): Promise<void> {
     try {
       await this.storage.set(key, value);
     } catch (e) {

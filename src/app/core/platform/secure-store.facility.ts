@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { isNativeApp } from './stand-in';
+import type { SecureKey } from './storage-keys';
 
 const DB = 'quorvel-secure';
 const KEY_ID = 'wrap-key';
@@ -14,7 +15,7 @@ const KEY_ID = 'wrap-key';
 export class SecureStoreFacility {
   private db?: Promise<IDBDatabase>;
 
-  async get(key: string): Promise<string | null> {
+  async get(key: SecureKey): Promise<string | null> {
     if (isNativeApp()) {
       try {
         return (await SecureStoragePlugin.get({ key })).value;
@@ -28,7 +29,7 @@ export class SecureStoreFacility {
     return new TextDecoder().decode(plain);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: SecureKey, value: string): Promise<void> {
     if (isNativeApp()) {
       await SecureStoragePlugin.set({ key, value });
       return;
@@ -38,7 +39,7 @@ export class SecureStoreFacility {
     await this.idb('values', 'readwrite', (s) => s.put({ iv, data }, key));
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: SecureKey): Promise<void> {
     if (isNativeApp()) {
       await SecureStoragePlugin.remove({ key }).catch(() => undefined);
       return;

@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
 import type { Storage } from '@ionic/storage';
+import type { StorageKey, StoredValues } from './storage-keys';
 
-/** The key-value store for JSON values, kept across runs (IndexedDB, else localStorage). */
+/**
+ * The key-value store for JSON values, kept across runs (IndexedDB, else localStorage). Typed by
+ * the key map: each key gives the type of its value.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store: Promise<Storage>;
@@ -11,16 +15,16 @@ export class StorageService {
     this.store = import('@ionic/storage').then((m) => new m.Storage({ name: 'quorvel' }).create());
   }
 
-  async get<T = any>(key: string): Promise<T | null> {
+  async get<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
     const value = await (await this.store).get(key);
     return value === undefined ? null : value;
   }
 
-  async set<T>(key: string, value: T): Promise<T> {
+  async set<K extends StorageKey>(key: K, value: StoredValues[K] | null): Promise<StoredValues[K] | null> {
     return (await this.store).set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: StorageKey): Promise<void> {
     await (await this.store).remove(key);
   }
 

@@ -7,6 +7,7 @@ import { AppVersionFacility } from './app-version.facility';
 import { BrowserFacility } from './browser.facility';
 import { PlatformFacility } from './platform.facility';
 import { isNativeApp, standIn } from './stand-in';
+import { Keys } from './storage-keys';
 import { StorageService } from './storage.service';
 
 /** Indexes of the rating dialog's answers, as the button callback reports them. */
@@ -45,9 +46,7 @@ declare module './stand-in' {
 standIn.register<StoreRatingStandIn>(() => ({ ratingAnswer: 'none' }));
 
 /** The prompt's own count of uses, kept across runs. */
-const USES_KEY = 'storeRatingUses';
-
-interface UseCount {
+export interface UseCount {
   uses: number;
   version: string;
 }
@@ -113,12 +112,12 @@ export class StoreRatingFacility {
   /** True when this use reaches the count; the count then starts again. */
   private async countUse(prefs: RatingPreferences): Promise<boolean> {
     const version = await this.appVersion.versionNumber().catch(() => '');
-    const stored = await this.storage.get<UseCount>(USES_KEY);
+    const stored = await this.storage.get(Keys.storeRatingUses);
     let uses = typeof stored?.uses === 'number' ? stored.uses : 0;
     if (prefs.promptAgainForEachNewVersion && stored?.version !== version) uses = 0;
     uses++;
     const due = uses >= prefs.usesUntilPrompt;
-    await this.storage.set<UseCount>(USES_KEY, { uses: due ? 0 : uses, version });
+    await this.storage.set(Keys.storeRatingUses, { uses: due ? 0 : uses, version });
     return due;
   }
 

@@ -7,10 +7,9 @@ import { ParseService } from '../parse/parse.service';
 import { PlatformFacility } from '../platform/platform.facility';
 import { PushFacility, Unsubscribe } from '../platform/push.facility';
 import { StorageService } from '../platform/storage.service';
+import { Keys } from '../platform/storage-keys';
 
 /** Keys of the key-value store kept here; both survive logouts. */
-const KEY = { tokenID: 'tokenID', token: 'token' } as const;
-
 /**
  * Push messaging: asks for permission, keeps this installation's `Devices` row in the object store
  * carrying the current push token (a temporary one until there is a real one), and turns received
@@ -56,7 +55,7 @@ export class PushService {
       }
       this.logOutPushFirebase().catch((e) => console.error('push unregistration failed', errorText(e)));
       await this.alerts.presentToastTranslate(this.isIos ? 'activate_noti' : 'activate_noti_android', 5000);
-      if (!(await this.storage.get(KEY.tokenID))) await this.createTempTokenInServer();
+      if (!(await this.storage.get(Keys.tokenID))) await this.createTempTokenInServer();
     } catch (e) {
       console.error('push set-up failed', errorText(e));
     }
@@ -87,11 +86,11 @@ export class PushService {
   /** Gives an installation without a row one with a temporary token; never rejects. */
   createTempTokenInServer(): Promise<void> {
     return this.serialise(async () => {
-      if (!this.isPhoneApp() || (await this.storage.get(KEY.tokenID))) return;
+      if (!this.isPhoneApp() || (await this.storage.get(Keys.tokenID))) return;
       const temp = 'Temp_' + this.alerts.randomString(128, 'aA#');
       const row = await this.parse.saveTokenAndLang(temp);
-      await this.storage.set(KEY.token, temp);
-      await this.storage.set(KEY.tokenID, objectIdOf(row));
+      await this.storage.set(Keys.token, temp);
+      await this.storage.set(Keys.tokenID, objectIdOf(row));
     }).catch(() => {
       // nothing stored: the next start tries again
     });
@@ -155,31 +154,31 @@ export class PushService {
 
   /** A phone token against the stored keys: replaces a different registered token, or creates the row. */
   private async applyToken(token: string): Promise<void> {
-    const tokenID = await this.storage.get<string>(KEY.tokenID);
+    const tokenID = await this.storage.get(Keys.tokenID);
     if (tokenID) {
-      const stored = await this.storage.get<string>(KEY.token);
+      const stored = await this.storage.get(Keys.token);
       // a row without a known token is left alone
       if (!stored || stored === token) return;
       try {
         await this.parse.updateToken(tokenID, token);
-        await this.storage.set(KEY.token, token);
+        await this.storage.set(Keys.token, token);
       } catch {
         // the next start, login or refresh compares again
       }
       return;
     }
     const row = await this.parse.saveTokenAndLang(token);
-    await this.storage.set(KEY.token, token);
-    await this.storage.set(KEY.tokenID, objectIdOf(row));
+    await this.storage.set(Keys.token, token);
+    await this.storage.set(Keys.tokenID, objectIdOf(row));
   }
 
   private async saveBrowserToken(): Promise<void> {
-    if (await this.storage.get(KEY.tokenID)) {
+    if (await this.storage.get(Keys.tokenID)) {
       console.log('push: this browser already has its registration');
       return;
     }
     const row = await this.parse.saveTokenAndLang('test_' + this.alerts.randomString(32, 'aA'));
-    await this.storage.set(KEY.tokenID, objectIdOf(row));
+    await this.storage.set(Keys.tokenID, objectIdOf(row));
   }
 
   private isPhoneApp(): boolean {

@@ -1,4 +1,5 @@
 // The remote configuration the start-up copies into the key-value store.
+import { Keys, StorageKey } from '../platform/storage-keys';
 
 /** How a fetched value is written: unchanged, or narrowed to this app's package and country. */
 export type ConfigCopy = 'asFetched' | 'narrowed';
@@ -7,30 +8,35 @@ export interface ConfigRow {
   /** Name in the object store's configuration. */
   key: string;
   /** Key of the local copy. */
-  localKey: string;
+  localKey: StorageKey;
   copy: ConfigCopy;
 }
 
-const row = (key: string, localKey = key, copy: ConfigCopy = 'asFetched'): ConfigRow => ({ key, localKey, copy });
+/** A value kept under its own name, or under another local key. */
+function row(key: StorageKey): ConfigRow;
+function row(key: string, localKey: StorageKey, copy?: ConfigCopy): ConfigRow;
+function row(key: string, localKey = key as StorageKey, copy: ConfigCopy = 'asFetched'): ConfigRow {
+  return { key, localKey, copy };
+}
 
 /** The sixteen values, in the order they are fetched. */
 export const CONFIG_ROWS: readonly ConfigRow[] = [
-  row('AlertsList', 'Alerts'),
-  row('buyProductConfig'),
-  row('supportConfig'),
-  row('timeToCheckServer'),
-  row('timeWaitAddCar'),
-  row('timesMaxOverSpeed'),
-  row('overSpeedsSethings'),
-  row('timeWaitCheckAcc'),
-  row('sos_data'),
-  row('paramtersUpdateApp'),
-  row('contractsURLs'),
-  row('configButtonsGPS'),
-  row('sleepCommands1', 'sleepCommands'),
-  row('configServiceAndPage', 'configServiceAndPage', 'narrowed'),
-  row('custonButtom'),
-  row('customBrandAndButtonToAddGPS', 'customBrandAndButtonToAddGPS', 'narrowed'),
+  row('AlertsList', Keys.Alerts),
+  row(Keys.buyProductConfig),
+  row(Keys.supportConfig),
+  row(Keys.timeToCheckServer),
+  row(Keys.timeWaitAddCar),
+  row(Keys.timesMaxOverSpeed),
+  row(Keys.overSpeedsSethings),
+  row(Keys.timeWaitCheckAcc),
+  row(Keys.sos_data),
+  row(Keys.paramtersUpdateApp),
+  row(Keys.contractsURLs),
+  row(Keys.configButtonsGPS),
+  row('sleepCommands1', Keys.sleepCommands),
+  row(Keys.configServiceAndPage, Keys.configServiceAndPage, 'narrowed'),
+  row(Keys.custonButtom),
+  row(Keys.customBrandAndButtonToAddGPS, Keys.customBrandAndButtonToAddGPS, 'narrowed'),
 ];
 
 /** Thrown when a narrowed value cannot be read: its previous copy stays. */
@@ -58,7 +64,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** The legal texts: stored under these keys, downloaded in this order. */
-export const LEGAL_TEXTS = ['termUse', 'serviceContract', 'privacyPolice'] as const;
+export const LEGAL_TEXTS = [Keys.termUse, Keys.serviceContract, Keys.privacyPolice] as const;
 export type LegalText = (typeof LEGAL_TEXTS)[number];
 
 /** The packaged document of a legal text in a language. */

@@ -7,6 +7,7 @@ import type { ContactConfig, UserRecord, WorkingHours } from '../../../core/mode
 import { BrowserFacility } from '../../../core/platform/browser.facility';
 import { DialerFacility } from '../../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
+import { Keys } from '../../../core/platform/storage-keys';
 import { StorageService } from '../../../core/platform/storage.service';
 import { SendMailComponent } from '../send-mail/send-mail.component';
 import { isSupportOpen } from '../support-hours';
@@ -73,8 +74,8 @@ export class ContactComponent implements OnInit {
   private async entry(): Promise<ContactConfig | undefined> {
     const support = this.type !== '1';
     const [config, country] = await Promise.all([
-      this.storage.get<Record<string, ContactConfig>>(support ? 'supportConfig' : 'buyProductConfig'),
-      this.storage.get<string>('countryCode'),
+      this.storage.get(support ? Keys.supportConfig : Keys.buyProductConfig) as Promise<Record<string, ContactConfig> | null>,
+      this.storage.get(Keys.countryCode),
     ]);
     if (!config || typeof config !== 'object') return undefined;
     const own = country ? config[country] : undefined;
@@ -103,9 +104,9 @@ export class ContactComponent implements OnInit {
 
   async goToChat(): Promise<void> {
     const [lang, username, user] = await Promise.all([
-      this.storage.get<string>('lang').catch(() => null),
-      this.storage.get<string>('Username').catch(() => null),
-      this.storage.get<UserRecord>('User').catch(() => null),
+      this.storage.get(Keys.lang).catch(() => null),
+      this.storage.get(Keys.Username).catch(() => null),
+      this.storage.get(Keys.User).catch(() => null),
     ]);
     const info = user?.user_info;
     const fullName = [info?.firstName, info?.firstSurname]

@@ -6,6 +6,7 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { ParseService } from '../../../core/parse/parse.service';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
+import { Keys } from '../../../core/platform/storage-keys';
 import { StorageService } from '../../../core/platform/storage.service';
 import { CarService } from '../../../core/car/car.service';
 
@@ -73,9 +74,9 @@ export class SendMailComponent {
       throw new Reported('country list not read');
     }
     const [username, countryCode, lang] = await Promise.all([
-      this.storage.get<string>('Username'),
-      this.storage.get<string>('countryCode'),
-      this.storage.get<string>('lang'),
+      this.storage.get(Keys.Username),
+      this.storage.get(Keys.countryCode),
+      this.storage.get(Keys.lang),
     ]);
     const car = this.serviceCar.carSelected;
     const code = String(countryCode ?? '').toLowerCase();

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { Keys } from '../../../core/platform/storage-keys';
 import { StorageService } from '../../../core/platform/storage.service';
 import { b64DecodeUnicode } from '../legal-text';
 
@@ -18,7 +19,7 @@ export class TermContractComponent implements OnInit {
   contractService = '';
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.storage.get<string>('serviceContract').catch(() => null);
+    const stored = await this.storage.get(Keys.serviceContract).catch(() => null);
     this.contractService = b64DecodeUnicode(stored) ?? '';
   }
 

@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { Keys } from '../../../core/platform/storage-keys';
 import { StorageService } from '../../../core/platform/storage.service';
 import { b64DecodeUnicode } from '../legal-text';
 
@@ -18,7 +19,7 @@ export class TermUsesComponent implements OnInit {
   termsOfUse = '';
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.storage.get<string>('termUse').catch(() => null);
+    const stored = await this.storage.get(Keys.termUse).catch(() => null);
     this.termsOfUse = b64DecodeUnicode(stored) ?? '';
   }
 
