@@ -9,6 +9,13 @@ const settings = {
   keyParse: ['QV_KEY_PARSE', /^[A-Za-z0-9]{21}$/, '21 letters and digits'],
   appAppStore: ['QV_APP_STORE_ID', /^\d{10}$/, '10 digits'],
   apiIP: ['QV_IP_SERVICE', /^https:\/\/.+\/json\/$/, 'an https address ending in json/'],
+  mapSearchURL: ['QV_MAP_SEARCH_URL', /^https:\/\/[^\s?#]+\/maps\/search\/$/, "an https address of the public map's search page, ending in maps/search/"],
+};
+const tiles = /^https:\/\/[^\s?#]+(?=.*\{z\})(?=.*\{x\})(?=.*\{y\})[^\s?#]*$/;
+/** Settings a deployment may leave out: written as null, and the app then does without. */
+const optional = {
+  mapTilesHybrid: ['QV_MAP_HYBRID_TILES', tiles, 'an https tile address with {z}, {x} and {y}'],
+  mapTilesTraffic: ['QV_MAP_TRAFFIC_TILES', tiles, 'an https tile address with {z}, {x} and {y}'],
 };
 
 const values = {};
@@ -18,6 +25,11 @@ for (const [field, [name, pattern, form]] of Object.entries(settings)) {
   if (!value) problems.push(`${name} is not set (${form})`);
   else if (!pattern.test(value)) problems.push(`${name} is not ${form}`);
   else values[field] = value;
+}
+for (const [field, [name, pattern, form]] of Object.entries(optional)) {
+  const value = process.env[name];
+  if (value && !pattern.test(value)) problems.push(`${name} is not ${form}`);
+  values[field] = value || null;
 }
 if (problems.length) {
   console.error('Release settings missing or malformed:\n  ' + problems.join('\n  '));

@@ -105,6 +105,18 @@ describe('simulator transport', () => {
     expect((await fetch(`${sim.origin}/tile/3/1/1.png`)).status).toBe(404);
   });
 
+  it('serves hybrid imagery, a transparent traffic overlay and the map-search page', async () => {
+    const hybrid = Buffer.from(await (await fetch(`${sim.origin}/tile-hybrid/16/19630/39550.jpeg`)).arrayBuffer());
+    const road = Buffer.from(await (await fetch(`${sim.origin}/tile/16/19630/39550.jpeg`)).arrayBuffer());
+    expect(hybrid.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(hybrid.equals(road)).toBe(false);
+    const traffic = await fetch(`${sim.origin}/tile-traffic/16/19630/39550.png`);
+    expect(traffic.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await traffic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    const page = await (await fetch(`${sim.origin}/maps/search/?api=1&query=-33.4172,-70.6063<b>`)).text();
+    expect(page).toContain('<p data-query>-33.4172,-70.6063</p>');
+  });
+
   it('reset restores the seed and clears faults', async () => {
     sim.data.accounts.clear();
     sim.faults.set({ path: '/x', kind: 'http500' });

@@ -30,6 +30,16 @@ export interface Environment {
   markerOffline: string;
   markerOn: string;
   markerOnFast: string;
+  /** Road tiles of the maker's tile server ("{z}/{x}/{y}" filled in by the map). */
+  mapTiles: string;
+  /** Satellite imagery with road names, or null where the deployment has none (no map-type button). */
+  mapTilesHybrid: string | null;
+  /** A traffic overlay (transparent tiles), or null where the deployment has none (no traffic button). */
+  mapTilesTraffic: string | null;
+  /** The public web map's search page (path "maps/search/"), linked in shared positions. */
+  mapSearchURL: string;
+  /** The maker's place-search proxy. */
+  googlePlaceAPI: string;
 }
 
 /** Builds the service addresses under one host; the paths are fixed, the host is the deployment's. */
@@ -42,5 +52,7 @@ export function serviceAddresses(host: string) {
     apiCheckGPSService: `${host}/CheckGPSService/`,
     apiEnergyChile: `${host}/energyChileAPI/getStations`,
     apiCertificate: `${host}/getCertificatePellory`,
+    mapTiles: `${host}/tile/{z}/{x}/{y}.jpeg`,
+    googlePlaceAPI: `${host}/googlePlaceAPI`,
   };
 }

@@ -21,5 +21,8 @@ export const environment: Environment = {
   apiForex: `${deployment.serviceHost}/currency/getCurrency`,
   apiParse: `${deployment.serviceHost}/tarvendale/`,
   keyParse: deployment.keyParse,
+  mapTilesHybrid: deployment.mapTilesHybrid ?? null,
+  mapTilesTraffic: deployment.mapTilesTraffic ?? null,
+  mapSearchURL: deployment.mapSearchURL,
   ...markers,
 };

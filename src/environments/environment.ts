@@ -25,5 +25,8 @@ export const environment: Environment = {
   apiForex: `${sim}/currency/getCurrency`,
   apiParse: `${sim}/tarvendale/`,
   keyParse: 'LocalParseAppId000001',
+  mapTilesHybrid: `${sim}/tile-hybrid/{z}/{x}/{y}.jpeg`,
+  mapTilesTraffic: `${sim}/tile-traffic/{z}/{x}/{y}.png`,
+  mapSearchURL: `${sim}/maps/search/`,
   ...markers,
 };

@@ -18,6 +18,7 @@ const settings = {
   QV_KEY_PARSE: 'ReleaseParseAppId0001',
   QV_APP_STORE_ID: '1234567890',
   QV_IP_SERVICE: 'https://ip.release-host.example/json/',
+  QV_MAP_SEARCH_URL: 'https://maps.release-host.example/maps/search/',
 };
 
 function allText(dir: string): string {

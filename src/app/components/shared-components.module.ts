@@ -11,6 +11,7 @@ import { ButttonLoadingComponent } from './buttton-loading/buttton-loading.compo
 import { ItemMenuCarComponent } from './item-menu-car/item-menu-car.component';
 import { ImageComponent } from './image/image.component';
 import { ProfileImageComponent } from './profile-image/profile-image.component';
+import { CarHeaderComponent } from './car-header/car-header.component';
 
 const widgets = [
   HeaderComponent,
@@ -21,6 +22,7 @@ const widgets = [
   ItemMenuCarComponent,
   ImageComponent,
   ProfileImageComponent,
+  CarHeaderComponent,
 ];
 
 /** The shared widgets every page module (but the first page's) imports. */
