@@ -9,7 +9,11 @@ const settings = {
   keyParse: ['QV_KEY_PARSE', /^[A-Za-z0-9]{21}$/, '21 letters and digits'],
   appAppStore: ['QV_APP_STORE_ID', /^\d{10}$/, '10 digits'],
   apiIP: ['QV_IP_SERVICE', /^https:\/\/.+\/json\/$/, 'an https address ending in json/'],
-  mapSearchURL: ['QV_MAP_SEARCH_URL', /^https:\/\/[^\s?#]+\/maps\/search\/$/, "an https address of the public map's search page, ending in maps/search/"],
+  mapSearchURL: [
+    'QV_MAP_SEARCH_URL',
+    /^https:\/\/[^\s?#]+\/maps\/search\/$/,
+    "an https address of the public map's search page, ending in maps/search/",
+  ],
 };
 const tiles = /^https:\/\/[^\s?#]+(?=.*\{z\})(?=.*\{x\})(?=.*\{y\})[^\s?#]*$/;
 /** Settings a deployment may leave out: written as null, and the app then does without. */

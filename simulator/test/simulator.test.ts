@@ -112,7 +112,11 @@ describe('simulator transport', () => {
     expect(hybrid.equals(road)).toBe(false);
     const traffic = await fetch(`${sim.origin}/tile-traffic/16/19630/39550.png`);
     expect(traffic.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await traffic.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await traffic.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     const page = await (await fetch(`${sim.origin}/maps/search/?api=1&query=-33.4172,-70.6063<b>`)).text();
     expect(page).toContain('<p data-query>-33.4172,-70.6063</p>');
   });

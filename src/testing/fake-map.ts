@@ -251,13 +251,25 @@ export class FakeMap implements MapHandle {
   }
   addMarker(options: MarkerOptions): MapMarker {
     const m = new FakeMarker(this, ++ids, options);
-    this.log('addMarker', { marker: m.id, position: options.position, icon: m.icon, rotation: options.rotation ?? 0, drop: !!options.drop });
+    this.log('addMarker', {
+      marker: m.id,
+      position: options.position,
+      icon: m.icon,
+      rotation: options.rotation ?? 0,
+      drop: !!options.drop,
+    });
     this.markers.push(m);
     return m;
   }
   addPolyline(options: PolylineOptions): MapPolyline {
     const l = new FakePolyline(this, ++ids, [...options.points], options);
-    this.log('addPolyline', { line: l.id, points: options.points.length, color: options.color, width: options.width, geodesic: !!options.geodesic });
+    this.log('addPolyline', {
+      line: l.id,
+      points: options.points.length,
+      color: options.color,
+      width: options.width,
+      geodesic: !!options.geodesic,
+    });
     this.lines.push(l);
     return l;
   }

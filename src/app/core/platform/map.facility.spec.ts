@@ -28,7 +28,13 @@ describe('MapFacility', () => {
   const mapCalls = () => standIn.calls.filter((c) => c.facility === 'map').map((c) => [c.action, c.args[0]] as const);
 
   it('records its calls, naming the marker pictures of the environment record', () => {
-    const marker = map.addMarker({ position: { lat: -33.41, lng: -70.6 }, icon: environment.markerOff, width: 30, rotation: 90, drop: true });
+    const marker = map.addMarker({
+      position: { lat: -33.41, lng: -70.6 },
+      icon: environment.markerOff,
+      width: 30,
+      rotation: 90,
+      drop: true,
+    });
     marker.setIcon(environment.markerOnFast);
     marker.setIcon('assets/fabIcons/mapa.svg');
     map.setMapType('hybrid');
@@ -44,7 +50,11 @@ describe('MapFacility', () => {
   });
 
   it('fills the info window as text: markup in a snippet stays text', () => {
-    const marker = map.addMarker({ position: { lat: -33.41, lng: -70.6 }, icon: environment.markerOff, infoText: '<img src=x onerror=alert(1)>\nline 2' });
+    const marker = map.addMarker({
+      position: { lat: -33.41, lng: -70.6 },
+      icon: environment.markerOff,
+      infoText: '<img src=x onerror=alert(1)>\nline 2',
+    });
     marker.showInfoWindow();
     const box = document.querySelector('.qv-info')!;
     expect(box.textContent).toBe('<img src=x onerror=alert(1)>\nline 2');

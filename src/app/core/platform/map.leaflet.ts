@@ -189,7 +189,13 @@ class LeafletMap implements MapHandle {
 
   addPolyline(options: PolylineOptions): MapPolyline {
     const id = ++itemCount;
-    this.record('addPolyline', { line: id, points: options.points.length, color: options.color, width: options.width, geodesic: !!options.geodesic });
+    this.record('addPolyline', {
+      line: id,
+      points: options.points.length,
+      color: options.color,
+      width: options.width,
+      geodesic: !!options.geodesic,
+    });
     const shape = (pts: LatLng[]) => (options.geodesic ? greatCirclePoints(pts) : pts).map(point);
     const line = L.polyline(shape(options.points.filter(finite)), { color: options.color, weight: options.width, interactive: false });
     this.track(line);

@@ -47,7 +47,11 @@ describe('car marker picture', () => {
 describe('share text', () => {
   it.each([
     [{ car: 'Vehicle:', link: 'Link:' }, 'Mi auto', `Vehicle:Mi auto Link: ${environment.mapSearchURL}?api=1&query=-33.4172,-70.6063`],
-    [{ car: 'Vehículo:', link: 'Enlace:' }, 'Mi auto', `Vehículo:Mi auto Enlace: ${environment.mapSearchURL}?api=1&query=-33.4172,-70.6063`],
+    [
+      { car: 'Vehículo:', link: 'Enlace:' },
+      'Mi auto',
+      `Vehículo:Mi auto Enlace: ${environment.mapSearchURL}?api=1&query=-33.4172,-70.6063`,
+    ],
   ])('%j', (labels, name, text) => {
     expect(shareText(labels, name, '-33.4172', -70.6063)).toBe(text);
   });
