@@ -28,6 +28,22 @@ function allText(dir: string): string {
     .join('\n');
 }
 
+/**
+ * Each occurrence of the word with up to `span` characters of its line before it (never reaching
+ * back past the previous occurrence), found by plain search: a pattern such as /.{0,60}word/g
+ * backtracks at every position of the 20 MB bundle and takes seconds on a busy machine.
+ */
+function withTextBefore(text: string, word: string, span: number): string[] {
+  const hits: string[] = [];
+  let end = 0;
+  for (let at = text.indexOf(word); at !== -1; at = text.indexOf(word, end)) {
+    const lineStart = text.lastIndexOf('\n', at - 1) + 1;
+    hits.push(text.slice(Math.max(lineStart, end, at - span), at + word.length));
+    end = at + word.length;
+  }
+  return hits;
+}
+
 describe('release build', () => {
   let text = '';
 
@@ -51,8 +67,7 @@ describe('release build', () => {
     // host itself must be in the bundle as the deployment gave it
     if (paths.some((p) => text.includes(p))) expect(text).toContain(`"${settings.QV_SERVICE_HOST}"`);
     for (const p of paths) {
-      const hits = [...text.matchAll(new RegExp(`.{0,60}${p}`, 'g'))].map((m) => m[0]);
-      for (const hit of hits) {
+      for (const hit of withTextBefore(text, p, 60)) {
         const before = hit.slice(0, -p.length);
         const onReleaseHost = before.includes(settings.QV_SERVICE_HOST);
         const joinedToHost = /\$\{[\w$.]+\}\/$/.test(before);
