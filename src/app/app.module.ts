@@ -8,6 +8,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideLazyAreas } from './lazy-areas';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +22,7 @@ import { AppComponent } from './app.component';
       fallbackLang: 'en',
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideLazyAreas(),
   ],
   bootstrap: [AppComponent],
 })

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { lazyAreas } from '../app/lazy-areas';
 
 /**
  * Runs the fake clock forward, lets pending promise chains finish, and refreshes the views as
@@ -61,7 +62,9 @@ let warmedUp = false;
 export async function warmUpOverlays(): Promise<void> {
   if (warmedUp) return;
   warmedUp = true;
-  await import('../app/components/dialogs.module');
+  // the dialogs' chunk and the legal viewers the alert dialog opens over itself
+  await lazyAreas.dialogs();
+  await lazyAreas.legal();
   type Lazy = HTMLElement & { componentOnReady(): Promise<unknown> };
   // one at a time: two elements loading the same chunk at once may see it half evaluated
   for (const tag of IONIC_PARTS) {

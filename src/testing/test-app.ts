@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { provideLazyAreas } from '../app/lazy-areas';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 
@@ -18,6 +19,7 @@ export function testAppProviders(): (Provider | EnvironmentProviders)[] {
     provideZoneChangeDetection(),
     importProvidersFrom(IonicModule.forRoot({ hardwareBackButton: true })),
     provideTranslateService({ loader: { provide: TranslateLoader, useClass: BundledLoader }, fallbackLang: 'en' }),
+    provideLazyAreas(),
   ];
 }
 

@@ -3,7 +3,6 @@ import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateSharedModule } from '../core/i18n/translate-shared.module';
-import { LegalTextsModule } from '../modals/legal/legal-texts.module';
 import { SharedComponentsModule } from './shared-components.module';
 import { AlertComponent } from './alert/alert.component';
 import { AlertInputComponent } from './alert-input/alert-input.component';
@@ -15,7 +14,7 @@ export { AlertComponent, AlertInputComponent, CarSelectorComponent, LoadingComma
 
 /** The dialogs the alerts service opens; loaded with the first of them. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslateSharedModule, SharedComponentsModule, LegalTextsModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslateSharedModule, SharedComponentsModule],
   declarations: [AlertComponent, AlertInputComponent, CarSelectorComponent, LoadingCommandCarComponent, CallSosComponent],
 })
 export class DialogsModule {}

@@ -1,13 +1,13 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { LAZY_AREAS } from '../../core/areas';
 import { AlertCloseCode } from '../../core/models';
 import { AppVersionFacility } from '../../core/platform/app-version.facility';
 import { BrowserFacility } from '../../core/platform/browser.facility';
 import { PlatformFacility, isTopOverlay } from '../../core/platform/platform.facility';
 import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
-import { TermUsesComponent } from '../../modals/legal/term-uses/term-uses.component';
 
 /** Above the full-screen modals (1000), so an alert over one of them gets the press. */
 export const ALERT_BACK_PRIORITY = 1050;
@@ -27,6 +27,7 @@ export class AlertComponent implements OnInit, OnDestroy {
   private readonly browser = inject(BrowserFacility);
   private readonly translate = inject(TranslateService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly areas = inject(LAZY_AREAS);
 
   @Input() id = '';
   @Input() iconSrc?: string;
@@ -83,6 +84,7 @@ export class AlertComponent implements OnInit, OnDestroy {
   }
 
   async openTermsOfUse(): Promise<void> {
+    const { TermUsesComponent } = await this.areas.legal();
     const modal = await this.modalCtrl.create({ component: TermUsesComponent, id: 'termOfUse' });
     await modal.present();
   }

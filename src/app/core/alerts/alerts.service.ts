@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Animation, LoadingController, ModalController, ModalOptions, ToastController, createAnimation } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { LAZY_AREAS, LazyAreas } from '../areas';
 import { AlertDialogParams, Car, InputAlertResult } from '../models';
 import { randomString } from './random-string';
-
-type Dialogs = typeof import('../../components/dialogs.module');
 
 /** Picture of `presentAlertCustom` when the caller gives none. */
 export const DEFAULT_ALERT_ICON = '../../assets/header/ico-alert.svg';
@@ -16,6 +15,7 @@ export class AlertsService {
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly modalCtrl = inject(ModalController);
   protected readonly translate = inject(TranslateService);
+  private readonly areas = inject(LAZY_AREAS);
 
   async presentToast(message: string, duration: number): Promise<void> {
     await this.show({ message, duration, color: 'dark' });
@@ -176,12 +176,12 @@ export class AlertsService {
 
   /** Presents a dialog and resolves with the value it closed with, once it has finished closing. */
   private async openDialog(
-    pick: (dialogs: Dialogs) => ModalOptions['component'],
+    pick: (dialogs: LazyAreas['dialogs']) => ModalOptions['component'],
     props: Record<string, unknown>,
     options: Partial<ModalOptions>,
   ): Promise<unknown> {
     try {
-      const dialogs = await import('../../components/dialogs.module');
+      const dialogs = await this.areas.dialogs();
       const modal = await this.modalCtrl.create({
         component: pick(dialogs),
         componentProps: props,

@@ -7,6 +7,8 @@ import { TermUsesComponent } from './term-uses/term-uses.component';
 import { TermContractComponent } from './term-contract/term-contract.component';
 import { PrivacyPoliceComponent } from './privacy-police/privacy-police.component';
 
+export { TermUsesComponent, TermContractComponent, PrivacyPoliceComponent };
+
 const viewers = [TermUsesComponent, TermContractComponent, PrivacyPoliceComponent];
 
 /** The read-only viewers of the stored legal texts, each opened as a modal under its own id. */
