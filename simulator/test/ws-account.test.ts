@@ -52,6 +52,53 @@ describe('simulated web service: account state', () => {
     expect((await fetch(`${sim.origin}/__sim/mail/x@quorvel.test`)).status).toBe(404);
   });
 
+  it('deletes an account only after a code of its address was checked within the hour, and not for one holding units', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T10:00:00Z'));
+    const email = 'borrar@quorvel.test';
+    const mailed = async (to = email) => {
+      await call('generatePin', { appids: '22', username: to, lang: 'en' });
+      return (await (await fetch(`${sim.origin}/__sim/mail/${to}`)).json()).code as string;
+    };
+    await call('getTimeDiffPin', { username: email, pin: await mailed() });
+    await call('adminGpsCreateGlobalClient_2', { user_name: email, password: 'Borrar.1', appids: '22', country: 'CHILE' });
+    const { token, user_info } = await call('getUserInfoAPT', {
+      username: email,
+      password: 'Borrar.1',
+      appids: '22',
+      device: device('Pixel 8'),
+    });
+    const del = () => call('deleteFinalCLient', { token, customer_id: user_info.customer_id });
+
+    // the registration used its code up; a code mailed but not checked, or checked too late, lets nothing through
+    expect(await del()).toEqual({ error: 3, errorComment: 'emailNotVerified' });
+    const late = await mailed();
+    vi.setSystemTime(new Date('2027-03-01T10:30:00Z'));
+    await call('getTimeDiffPin', { username: email, pin: late });
+    vi.setSystemTime(new Date('2027-03-01T11:00:01Z'));
+    expect(await del()).toEqual({ error: 3, errorComment: 'emailNotVerified' });
+
+    expect((await call('getTimeDiffPin', { username: email, pin: await mailed() })).time).toBe(0);
+    expect(await del()).toEqual({ error: 0, errorComment: '', data: [{ state: 'ok', message: 'userDeleted' }] });
+    expect((await call('IsUserInGlobal', { appids: '22', username: email })).exists).toBe(false);
+
+    // the demo account still holds units: refused, and its checked code stays for a retry
+    const demo = await login();
+    await call('getTimeDiffPin', { username: 'demo@quorvel.test', pin: await mailed('demo@quorvel.test') });
+    const refused = await call('deleteFinalCLient', { token: demo.token, customer_id: demo.user_info.customer_id });
+    expect(refused.data).toEqual([{ state: 'error', message: 'tracker(s)InUserGroup' }]);
+    expect((await fetch(`${sim.origin}/__sim/mail/demo@quorvel.test`)).status).toBe(200);
+  });
+
+  it('a test route ends every session of an account, which token checks then see', async () => {
+    const a = await login('Pixel 8');
+    const b = await login('Moto G');
+    const r = await fetch(`${sim.origin}/__sim/accounts/Demo%40quorvel.test/end-sessions`, { method: 'POST' });
+    expect(await r.json()).toEqual({ ok: true, ended: 2 });
+    for (const { token } of [a, b]) expect((await call('checkIfTokenValid', { token })).valid).toBe(false);
+    expect((await fetch(`${sim.origin}/__sim/accounts/nobody@quorvel.test/end-sessions`, { method: 'POST' })).status).toBe(404);
+  });
+
   it('keeps the password hashed, and hands it back through "getUandP" only', async () => {
     const { token } = await login();
     const demo = sim.data.accounts.get('demo@quorvel.test')!;

@@ -22,10 +22,15 @@ function setPassword(s: Services, account: Account, password: string) {
   s.sim.data.ws.sealedPasswords.set(account.user_info.customer_id, sealSecret(password));
 }
 
+/** Whether the address has a code, mailed within the hour, that has been checked. */
+function verified(s: Services, email: string): boolean {
+  const m = s.sim.data.ws.mail.get(email);
+  return !!m?.verifiedAt && nowUnix() - m.sentAt <= CODE_LIFE;
+}
+
 /** Uses up a checked code of the address, if there is a fresh one. */
 function takeVerified(s: Services, email: string): boolean {
-  const m = s.sim.data.ws.mail.get(email);
-  if (!m?.verifiedAt || nowUnix() - m.sentAt > CODE_LIFE) return false;
+  if (!verified(s, email)) return false;
   s.sim.data.ws.mail.delete(email);
   return true;
 }
@@ -83,9 +88,12 @@ export function mountWsAccount(s: Services): void {
 
   defineOp(s, 'deleteFinalCLient', { status: 'error', comment: 'errorComment', login: true }, (p, c) => {
     if (String(p['customer_id']) !== c.account.user_info.customer_id) return c.ok({ data: [{ state: 'error', message: 'userNotExists' }] });
+    // like a registration or a recovery, a deletion needs a code of the account's address checked just before
+    if (!verified(s, c.account.email)) return c.fail(3, 'emailNotVerified');
     if (c.account.groups.gps.length || c.account.groups.apt.length) {
       return c.ok({ data: [{ state: 'error', message: 'tracker(s)InUserGroup' }] });
     }
+    takeVerified(s, c.account.email);
     s.sim.data.accounts.delete(c.account.email);
     ws().sealedPasswords.delete(c.account.user_info.customer_id);
     return c.ok({ data: [{ state: 'ok', message: 'userDeleted' }] });
@@ -178,6 +186,15 @@ export function mountWsAccount(s: Services): void {
   defineOp(s, 'IsUserInGlobal', { status: 'errorCode', comment: 'errorComment', login: false }, (p, c) =>
     c.ok({ exists: !!accountByEmail(s.sim, p['username']) }),
   );
+
+  // Test-only: ends every session of an account, as a logout from another phone or by the maker would.
+  s.sim.router.post('/__sim/accounts/:address/end-sessions', (req) => {
+    const account = accountByEmail(s.sim, req.params['address']);
+    if (!account) return { status: 404, body: { error: 'no account' } };
+    const ended = account.sessions.length;
+    account.sessions = [];
+    return { body: { ok: true, ended } };
+  });
 
   // Test-only: the last code mailed to an address.
   s.sim.router.get('/__sim/mail/:address', (req) => {

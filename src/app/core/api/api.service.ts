@@ -210,6 +210,14 @@ export class ApiService {
     return this.run(session.LogOut, full);
   }
 
+  /**
+   * Ends the session on this phone alone, as a full logout the server confirmed would: for when
+   * the server cannot be told but the session must end all the same.
+   */
+  forgetSession(): Promise<void> {
+    return session.forgetSession(this, true);
+  }
+
   validToken(): Promise<boolean> {
     return this.run(session.validToken);
   }

@@ -143,18 +143,25 @@ describe('web-service client against the simulator: session and account', () => 
   it('refuses to delete an account that still holds units', async () => {
     const demo = setUpApi({ user: null, live: true });
     await loggedIn(demo);
+    await demo.api.sendTokenToEmail(DEMO.email);
+    await demo.api.checkTokenFromEmail(DEMO.email, await mailedCode(DEMO.email));
     demo.alerts.presentAlertCustom.mockResolvedValue(true);
     expect(await outcome(demo.api.deleteAccount())).toEqual({ ok: false, error: undefined });
     expect(demo.alerts.presentAlertCustom).toHaveBeenCalledTimes(1);
   });
 
-  it('deletes an account without units', async () => {
+  it('deletes an account without units once a fresh code of its address has been checked', async () => {
     const bed = setUpApi({ user: null, live: true, stored: { [Keys.countryCode]: 'cl' } });
     const email = unique('borrar');
     await bed.api.sendTokenToEmail(email);
     await bed.api.checkTokenFromEmail(email, await mailedCode(email));
     await bed.api.Register(email, 'Borrar.1');
     await loggedIn(bed, email, 'Borrar.1');
+    // the registration's code is used up
+    expect(await outcome(bed.api.deleteAccount())).toEqual({ ok: false, error: undefined });
+    expect(bed.alerts.toasts).toEqual([{ text: 'ErrorCode: 3, Message: emailNotVerified', ms: 2000 }]);
+    await bed.api.sendTokenToEmail(email);
+    await bed.api.checkTokenFromEmail(email, await mailedCode(email));
     expect(await bed.api.deleteAccount()).toBe(true);
     expect(await bed.api.checkUser(email)).toBe(false);
   });

@@ -454,6 +454,16 @@ describe('LogOut', () => {
     expect(bed.secure.map.size).toBe(0);
   });
 
+  it('forgetSession removes what a full logout removes, in the same order, without asking the server', async () => {
+    const bed = setUpApi({ stored });
+    await bed.secure.set('Password', 'pw');
+    await bed.api.forgetSession();
+    bed.http.expectNone(() => true);
+    expect(bed.trail).toEqual([...removed.map((k) => `remove ${k}`), 'remove Username', 'navigateRoot']);
+    expect(bed.secure.map.size).toBe(0);
+    expect(bed.parse.logOutDeviceV2).not.toHaveBeenCalled();
+  });
+
   it('a partial logout keeps the user name and password and stays on the page', async () => {
     const bed = setUpApi({ stored });
     await bed.secure.set('Password', 'pw');
@@ -591,7 +601,7 @@ describe('account operations: success steps and special cases', () => {
     expect(bed.storage.map.get('User')).toMatchObject({ token: 'tok-2', user_info: { username: 'new@quorvel.test' } });
   });
 
-  it('deleteAccount: units still in the account open the alert dialog, translated, and reject at once', async () => {
+  it('deleteAccount: units still in the account open the alert dialog saying so, translated, and reject at once', async () => {
     const bed = setUpApi();
     bed.alerts.presentAlertCustom.mockReturnValue(new Promise<boolean>(() => undefined)); // never closed
     const r = await exchange(bed, (a) => a.deleteAccount(), 'deleteFinalCLient', {
@@ -604,7 +614,7 @@ describe('account operations: success steps and special cases', () => {
       'Alert',
       undefined,
       undefined,
-      'The device is not found in your account',
+      'Your account still holds devices. Remove them from the account before deleting it',
       'Accept',
       undefined,
       true,

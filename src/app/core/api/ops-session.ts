@@ -40,6 +40,30 @@ async function withNewInfo(api: ApiService, answer: Record<string, any>): Promis
   return { ...stored, token: member(info, 'token'), user_info, apiGPSToken: info['apiGPSToken'] ?? null };
 }
 
+/**
+ * What a logout the server confirmed removes on the phone, one key after the other; a full one
+ * also forgets the user name and password and makes "first-page" the new root.
+ */
+export async function forgetSession(api: Pick<ApiService, 'storage' | 'secure' | 'nav'>, full: boolean): Promise<void> {
+  for (const key of [
+    Keys.Devices,
+    Keys.User,
+    Keys.CarSelected,
+    Keys.biometric,
+    Keys.imageProfile,
+    Keys.userID,
+    Keys.messegeAlarm,
+    Keys.APTSelected,
+  ]) {
+    await api.storage.remove(key);
+  }
+  if (full) {
+    await api.storage.remove(Keys.Username);
+    await api.secure.remove(SecureKeys.Password);
+    await api.nav.navigateRoot('first-page', { animated: true });
+  }
+}
+
 export const Login = operation({
   op: 'getUserInfoAPT',
   login: false,
@@ -76,23 +100,7 @@ export const LogOut = operation({
   // the server's answer for a token it no longer knows: the session is over all the same
   succeeded: (status, a) => status === 0 || a['comments'] === 'Token inválido',
   ok: async (_a, api, [full]) => {
-    for (const key of [
-      Keys.Devices,
-      Keys.User,
-      Keys.CarSelected,
-      Keys.biometric,
-      Keys.imageProfile,
-      Keys.userID,
-      Keys.messegeAlarm,
-      Keys.APTSelected,
-    ]) {
-      await api.storage.remove(key);
-    }
-    if (full) {
-      await api.storage.remove(Keys.Username);
-      await api.secure.remove(SecureKeys.Password);
-      await api.nav.navigateRoot('first-page', { animated: true });
-    }
+    await forgetSession(api, full);
     return true;
   },
   failed: async (f, api) => {
@@ -175,7 +183,7 @@ export const deleteAccount = operation({
           t('alert_text'),
           undefined,
           undefined,
-          t('delete_car_error_not_in_group'),
+          t('delete_account_error_units_in_account'),
           t('accept_buttom'),
           undefined,
           true,

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../api/api.service';
+import { CarService } from '../car/car.service';
+
+export interface SessionEndOptions {
+  /** A full logout forgets the user name and password and goes to "first-page" (the default). */
+  full?: boolean;
+  /**
+   * End the session on this phone even when the web service refuses or cannot be reached: the
+   * keys of a full logout go and the app goes to "first-page". For a deleted account, or a
+   * hand-over that left the phone half logged in.
+   */
+  evenIfRefused?: boolean;
+}
+
+/**
+ * The one way the screens end a session: the web service's logout, then the car state emptied.
+ * Never rejects; the web-service client has shown any failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionEndService {
+  private readonly serviceAPI = inject(ApiService);
+  private readonly serviceCar = inject(CarService);
+
+  /** True once the session has ended on this phone, false when a refused logout left it in place. */
+  async endSession({ full = true, evenIfRefused = false }: SessionEndOptions = {}): Promise<boolean> {
+    try {
+      await this.serviceAPI.LogOut(full);
+    } catch {
+      if (!evenIfRefused) return false;
+      try {
+        await this.serviceAPI.forgetSession();
+      } catch (e) {
+        console.error('session not forgotten', e instanceof Error ? e.message : String(e));
+        return false;
+      }
+    }
+    this.clearCars();
+    return true;
+  }
+
+  /** Empties the car state; a new list, so that a load still under way leaves the store alone. */
+  clearCars(): void {
+    this.serviceCar.carSelected = undefined;
+    this.serviceCar.cars = [];
+  }
+}
