@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { Keys } from '../api/keys';
+import { Keys } from '../platform/storage-keys';
 import { BiometricFacility } from '../platform/biometric.facility';
 import { StorageService } from '../platform/storage.service';
 
@@ -40,7 +40,7 @@ export class BiometricService {
 
   /** The stored switch; nothing when it was never set or a logout removed it. */
   async getBiometricActivate(): Promise<boolean | undefined> {
-    return (await this.storage.get<boolean>(Keys.biometric)) ?? undefined;
+    return (await this.storage.get(Keys.biometric)) ?? undefined;
   }
 
   /** Shows the phone's prompt; true only when the user passed it. */
