@@ -16,6 +16,7 @@ import { DeviceFacility, DeviceFacts } from '../app/core/platform/device.facilit
 import { PushFacility } from '../app/core/platform/push.facility';
 import { SecureStoreFacility } from '../app/core/platform/secure-store.facility';
 import { StorageService } from '../app/core/platform/storage.service';
+import { SessionStore } from '../app/core/session/session-store';
 import { setUpTestApp } from './test-app';
 import world from './world.fixture.json';
 
@@ -122,6 +123,7 @@ export const demoUser = (): UserRecord => ({
 
 export interface ApiBed {
   api: ApiService;
+  session: SessionStore;
   http: HttpTestingController;
   storage: MemoryStorage;
   secure: MemorySecureStore;
@@ -194,6 +196,7 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
   });
   return {
     api: TestBed.inject(ApiService),
+    session: TestBed.inject(SessionStore),
     http: opts.live ? (undefined as never) : TestBed.inject(HttpTestingController),
     storage,
     secure,

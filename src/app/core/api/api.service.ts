@@ -13,6 +13,7 @@ import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
 import { SecureStoreFacility } from '../platform/secure-store.facility';
 import { StorageService } from '../platform/storage.service';
+import { SessionStore } from '../session/session-store';
 import { Keys } from '../platform/storage-keys';
 import * as cars from './ops-cars';
 import * as dealers from './ops-dealers';
@@ -55,6 +56,7 @@ export class ApiService {
   readonly http = inject(HttpClient);
   readonly servicesAlerts = inject(AlertsService);
   readonly storage = inject(StorageService);
+  readonly session = inject(SessionStore);
   readonly secure = inject(SecureStoreFacility);
   readonly device = inject(DeviceFacility);
   readonly nav = inject(NavController);
@@ -111,7 +113,7 @@ export class ApiService {
     try {
       let lead: { token?: string } = {};
       if (o.login) {
-        const user = await this.storage.get(Keys.User);
+        const user = await this.session.user();
         if (!user) {
           if (o.withoutLogin) return o.withoutLogin();
           if (toasts !== 'silent') await this.servicesAlerts.presentToastTranslate('problemas_with_token', 2000);
@@ -233,7 +235,7 @@ export class ApiService {
   /** The account's sessions on other phones. */
   async getMobileDeviceLogged(): Promise<MobileDeviceSession[]> {
     const all = await this.getMobileDevicesConnected();
-    const user = await this.storage.get(Keys.User);
+    const user = await this.session.user();
     return all.filter((s) => s.token !== user?.token);
   }
 

@@ -1,8 +1,7 @@
 // Cars, units and catalogue operations.
 import { environment } from '../../../environments/environment';
-import { Keys } from '../platform/storage-keys';
 import { Failure, first, firstData, list, member, operation, refuse, shiftDeviceGroups, shiftTime } from './operation';
-import type { Car, DeviceGroup, UserRecord } from '../models';
+import type { Car, DeviceGroup } from '../models';
 import type { Brand, BrandModel, ExpiryInfo, ModelColor, UnregisteredUnit } from './records';
 
 /** The picture of a car whose brand, model or colour has none. */
@@ -16,10 +15,7 @@ export const getDevices = operation({
   members: () => ({}),
   ok: async (a, api) => {
     const groups = shiftDeviceGroups(list<DeviceGroup>(a, 'vehicles'));
-    const user = await api.storage.get(Keys.User);
-    if (!user) throw new Error('no stored user');
-    await api.storage.set(Keys.User, { ...user, devices: groups });
-    await api.storage.set(Keys.Devices, groups);
+    await api.session.storeGroups(groups, 'required');
     return groups;
   },
 });

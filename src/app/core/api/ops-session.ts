@@ -32,31 +32,18 @@ async function loginDevice(api: ApiService) {
   };
 }
 
-/** The stored record with the new login that a password or e-mail change hands back. */
-async function withNewInfo(api: ApiService, answer: Record<string, any>): Promise<UserRecord> {
+/** The new login that a password or e-mail change hands back, as members of the stored record. */
+function newLogin(answer: Record<string, any>): Partial<UserRecord> {
   const info = member<Record<string, any>>(answer, 'new_info');
-  const user_info = member(info, 'user_info');
-  const stored = (await api.storage.get(Keys.User)) ?? ({} as UserRecord);
-  return { ...stored, token: member(info, 'token'), user_info, apiGPSToken: info['apiGPSToken'] ?? null };
+  return { token: member(info, 'token'), user_info: member(info, 'user_info'), apiGPSToken: info['apiGPSToken'] ?? null };
 }
 
 /**
  * What a logout the server confirmed removes on the phone, one key after the other; a full one
  * also forgets the user name and password and makes "first-page" the new root.
  */
-export async function forgetSession(api: Pick<ApiService, 'storage' | 'secure' | 'nav'>, full: boolean): Promise<void> {
-  for (const key of [
-    Keys.Devices,
-    Keys.User,
-    Keys.CarSelected,
-    Keys.biometric,
-    Keys.imageProfile,
-    Keys.userID,
-    Keys.messegeAlarm,
-    Keys.APTSelected,
-  ]) {
-    await api.storage.remove(key);
-  }
+export async function forgetSession(api: Pick<ApiService, 'session' | 'storage' | 'secure' | 'nav'>, full: boolean): Promise<void> {
+  await api.session.end();
   if (full) {
     await api.storage.remove(Keys.Username);
     await api.secure.remove(SecureKeys.Password);
@@ -132,9 +119,8 @@ export const getUserAndP = operation({
     const creds = first<{ username: string; password: string }>(a, 'data');
     const username = member<string>(creds, 'username');
     const password = member<string>(creds, 'password');
-    const stored = await api.storage.get(Keys.User);
+    const stored = await api.session.patchUser((u) => ({ user_info: { ...u.user_info, username } }));
     if (!stored) throw new Error('no stored user');
-    await api.storage.set(Keys.User, { ...stored, user_info: { ...stored.user_info, username } });
     await api.storage.set(Keys.Username, username);
     await api.secure.set(SecureKeys.Password, String(password));
     return creds;
@@ -165,7 +151,7 @@ export const deleteAccount = operation({
   status: 'error',
   comment: 'errorComment',
   members: async (api) => {
-    const user = await api.storage.get(Keys.User);
+    const user = await api.session.user();
     const customerId = user?.user_info?.customer_id;
     if (customerId === undefined || customerId === null) throw new Error('stored user has no customer_id');
     return { customer_id: customerId };
@@ -206,9 +192,10 @@ export const updatePasswordWithToken = operation({
   comment: 'comments',
   members: (_api, newPassword: string, currentPassword: string) => ({ password: newPassword, old_password: currentPassword }),
   ok: async (a, api, [newPassword]) => {
-    const record = await withNewInfo(api, a);
+    const login = newLogin(a);
     await api.secure.set(SecureKeys.Password, newPassword);
-    await api.storage.set(Keys.User, record);
+    // no stored record any more: a logout ended the session meanwhile, and it stays ended
+    await api.session.patchUser(() => login);
     return true;
   },
   failed: async (f, api) => {
@@ -225,9 +212,9 @@ export const updateUserNameWithToken = operation({
   comment: 'comments',
   members: (api, newUserName: string) => ({ new_user_name: newUserName, appids: environment.appID }),
   ok: async (a, api) => {
-    const record = await withNewInfo(api, a);
-    await api.storage.set(Keys.Username, member(record.user_info, 'username'));
-    await api.storage.set(Keys.User, record);
+    const login = newLogin(a);
+    await api.storage.set(Keys.Username, member(login.user_info!, 'username'));
+    await api.session.patchUser(() => login);
     return true;
   },
 });

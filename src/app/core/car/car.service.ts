@@ -3,8 +3,9 @@ import { AlertsService } from '../alerts/alerts.service';
 import { ApiService } from '../api/api.service';
 import { Keys } from '../platform/storage-keys';
 import { GpsService } from '../gps/gps.service';
-import type { AptDevice, Car, DeviceGroup, ModelButtons, PendingMileage, UserRecord } from '../models';
+import type { AptDevice, Car, DeviceGroup, ModelButtons } from '../models';
 import { StorageService } from '../platform/storage.service';
+import { SessionStore } from '../session/session-store';
 
 const GPS = 'gps';
 const APT = 'apt';
@@ -42,6 +43,7 @@ export class CarService {
   private readonly serviceGPS = inject(GpsService);
   private readonly servicesAlerts = inject(AlertsService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly appRef = inject(ApplicationRef);
 
   cars: Car[] = [];
@@ -61,6 +63,7 @@ export class CarService {
 
   /** Loads the cars of the "gps" group, fills in missing pictures and selects one. */
   async getCars(groups: DeviceGroup[]): Promise<void> {
+    const since = this.session.generation;
     await this.restored;
     const cars: Car[] = [];
     this.cars = cars;
@@ -74,15 +77,16 @@ export class CarService {
         cars.push(car);
       }
       if (!cars.length) {
-        await this.storage.remove(Keys.CarSelected);
+        await this.session.storeSelection(Keys.CarSelected, undefined, since);
         return;
       }
-      await this.writeGroups(groups);
+      // a logout since the load began: nothing of the ended session comes back
+      if (!(await this.session.storeGroups(groups, 'ifStored', since))) return;
       const stored = await this.readStored<Car>(Keys.CarSelected);
       // a stored car the account no longer holds must not stay selected
       this.carSelected = stored && cars.some((c) => c.serial === stored.serial) ? stored : cars[0];
       void this.updateExpireTimeOfCarSelected();
-      await this.storage.set(Keys.CarSelected, this.carSelected);
+      await this.session.storeSelection(Keys.CarSelected, this.carSelected, since);
     } catch (e) {
       console.error('car list not stored', errorText(e));
     }
@@ -90,19 +94,21 @@ export class CarService {
 
   /** Loads the units of the "apt" group and selects one. */
   async getAPTs(groups: DeviceGroup[]): Promise<void> {
+    const since = this.session.generation;
     await this.restored;
     const apts = itemsOf(groups, APT).filter(hasSerial) as AptDevice[];
     this.apts = apts;
     try {
       if (!apts.length) {
-        await this.storage.remove(Keys.APTSelected);
+        await this.session.storeSelection(Keys.APTSelected, undefined, since);
         return;
       }
-      await this.storage.set(Keys.Devices, groups);
+      // the unit list leaves the user record as it is
+      if (!(await this.session.storeGroups(groups, 'untouched', since))) return;
       const stored = await this.readStored<AptDevice>(Keys.APTSelected);
       this.aptSelected = stored && apts.some((a) => a.serial === stored.serial) ? stored : apts[0];
       void this.updateAPTSelected(false);
-      await this.storage.set(Keys.APTSelected, this.aptSelected);
+      await this.session.storeSelection(Keys.APTSelected, this.aptSelected, since);
     } catch (e) {
       console.error('unit list not stored', errorText(e));
     }
@@ -112,8 +118,9 @@ export class CarService {
 
   /** Refreshes the cars' paid-until times: all of them, or all but the selected car. */
   async updateCarsExpireTimeAsync(all = false): Promise<void> {
+    const since = this.session.generation;
     try {
-      const stored = await this.storage.get(Keys.Devices);
+      const stored = await this.session.devices();
       if (!Array.isArray(stored) || !stored.some((g) => g?.type === GPS)) return;
       const cars = this.cars;
       if (!cars.length) return;
@@ -121,7 +128,7 @@ export class CarService {
       for (const car of [...cars]) {
         if (car.serial !== skip) await this.refreshExpiry(car);
       }
-      if (this.cars === cars) await this.putItems(GPS, cars);
+      if (this.cars === cars) await this.putItems(GPS, cars, since);
     } catch (e) {
       console.error('paid-until times not stored', errorText(e));
     }
@@ -129,13 +136,14 @@ export class CarService {
 
   /** Refreshes the paid-until time of every unit item. */
   async updateAPTSelected(_all = false): Promise<void> {
+    const since = this.session.generation;
     try {
-      const stored = await this.storage.get(Keys.Devices);
+      const stored = await this.session.devices();
       if (!Array.isArray(stored) || !stored.some((g) => g?.type === APT)) return;
       const apts = this.apts;
       if (!apts.length) return;
       for (const apt of [...apts]) await this.refreshExpiry(apt);
-      if (this.apts === apts) await this.putItems(APT, apts);
+      if (this.apts === apts) await this.putItems(APT, apts, since);
     } catch (e) {
       console.error('paid-until times of the units not stored', errorText(e));
     }
@@ -143,12 +151,13 @@ export class CarService {
 
   /** Refreshes the selected car's paid-until time and stores the selection. */
   async updateExpireTimeOfCarSelected(): Promise<void> {
+    const since = this.session.generation;
     const car = this.carSelected;
     if (!car) return;
     await this.refreshExpiry(car);
     // a selection cleared meanwhile (logout) must not come back into the store
     if (this.carSelected !== car) return;
-    this.storage.set(Keys.CarSelected, car).catch((e) => console.error('selected car not stored', errorText(e)));
+    this.session.storeSelection(Keys.CarSelected, car, since).catch((e) => console.error('selected car not stored', errorText(e)));
   }
 
   // ---- changes made by the car screens ------------------------------------------------------
@@ -292,29 +301,20 @@ export class CarService {
   }
 
   private storeSelected(car: Car): void {
-    this.storage.set(Keys.CarSelected, car).catch((e) => console.error('selected car not stored', errorText(e)));
+    this.session.storeSelection(Keys.CarSelected, car).catch((e) => console.error('selected car not stored', errorText(e)));
   }
 
   /** Writes `cars` back into the stored groups, not waited for. */
   private writeBack(): void {
-    this.putItems(GPS, this.cars).catch((e) => console.error('car list not stored', errorText(e)));
+    this.putItems(GPS, this.cars, this.session.generation).catch((e) => console.error('car list not stored', errorText(e)));
   }
 
   /** Puts the items into every group of the type in the stored list, and stores that list. */
-  private async putItems(type: string, items: Item[]): Promise<void> {
-    const stored = await this.storage.get(Keys.Devices);
-    // gone since: a logout removed it, and it stays removed
-    if (!Array.isArray(stored)) return;
-    for (const g of stored) if (isObject(g) && g.type === type) g.items = items;
-    await this.writeGroups(stored);
-  }
-
-  /** Stores the groups under "Devices" and in the stored user's `devices`. */
-  private async writeGroups(groups: DeviceGroup[]): Promise<void> {
-    const user = await this.storage.get(Keys.User);
-    // no stored user: nobody is logged in, and no user record is made up here
-    if (isObject(user)) await this.storage.set(Keys.User, { ...user, devices: groups });
-    await this.storage.set(Keys.Devices, groups);
+  private putItems(type: string, items: Item[], since: number): Promise<boolean> {
+    // a list gone since (a logout removed it) stays removed
+    return this.session.updateGroups((stored) => {
+      for (const g of stored) if (isObject(g) && g.type === type) g.items = items;
+    }, since);
   }
 
   private async modelButtons(car: Car): Promise<Partial<ModelButtons> | undefined> {

@@ -20,10 +20,10 @@ import {
   LocationError,
   LocationErrorCode,
   ReverseGeocodeReply,
-  UserRecord,
 } from '../models';
 import { StorageService } from '../platform/storage.service';
 import { Keys } from '../platform/storage-keys';
+import { SessionStore } from '../session/session-store';
 import { PollPlan, pollUntilAnswered } from './poll';
 import * as frames from './tracker-frames';
 
@@ -125,6 +125,7 @@ export class GpsService {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertsService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly translate = inject(TranslateService);
 
   // frame builders
@@ -372,11 +373,8 @@ export class GpsService {
   }
 
   /** The platform login of the stored user, read afresh on every call. */
-  private async loginFields(): Promise<GpsLoginUser | undefined> {
-    const user = await this.storage.get(Keys.User);
-    const login = user?.apiGPSToken?.Content?.LoginUser;
-    if (!isObject(login) || login['LoginToken'] == null || login['UserID'] == null) return undefined;
-    return login as GpsLoginUser;
+  private loginFields(): Promise<GpsLoginUser | undefined> {
+    return this.session.gpsLogin();
   }
 
   /** One request and the judging of its reply; never rejects. */

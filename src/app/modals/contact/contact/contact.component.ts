@@ -3,12 +3,13 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import type { ContactConfig, UserRecord, WorkingHours } from '../../../core/models';
+import type { ContactConfig, WorkingHours } from '../../../core/models';
 import { BrowserFacility } from '../../../core/platform/browser.facility';
 import { DialerFacility } from '../../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { Keys } from '../../../core/platform/storage-keys';
 import { StorageService } from '../../../core/platform/storage.service';
+import { SessionStore } from '../../../core/session/session-store';
 import { SendMailComponent } from '../send-mail/send-mail.component';
 import { isSupportOpen } from '../support-hours';
 
@@ -29,6 +30,7 @@ export const CHAT_COLOR = '#0fafe6';
 export class ContactComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertsService);
   private readonly browser = inject(BrowserFacility);
@@ -106,7 +108,7 @@ export class ContactComponent implements OnInit {
     const [lang, username, user] = await Promise.all([
       this.storage.get(Keys.lang).catch(() => null),
       this.storage.get(Keys.Username).catch(() => null),
-      this.storage.get(Keys.User).catch(() => null),
+      this.session.user().catch(() => null),
     ]);
     const info = user?.user_info;
     const fullName = [info?.firstName, info?.firstSurname]

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import type { DeviceGroup, UserRecord } from '../models';
+import {
+  MemorySecureStore,
+  memorySecureStoreProvider,
+  MemoryStorage,
+  memoryStorageProvider,
+  StoreOp,
+} from '../../../testing/memory-storage';
+import { MirrorRule, SESSION_KEYS, SessionStore } from './session-store';
+
+const record = (devices: DeviceGroup[] = []): UserRecord => ({
+  token: 'tok-1',
+  user_info: { username: 'ana@quorvel.test', customer_id: 'C-1' } as UserRecord['user_info'],
+  apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok', UserID: '7001' } } },
+  devices,
+});
+const groups: DeviceGroup[] = [{ type: 'gps', items: [{ serial: 'a' } as never] }];
+
+let log: StoreOp[];
+let storage: MemoryStorage;
+let secure: MemorySecureStore;
+let session: SessionStore;
+
+function create(stored: Record<string, unknown> = {}) {
+  log = [];
+  storage = new MemoryStorage().logInto(log);
+  secure = new MemorySecureStore().logInto(log);
+  for (const [k, v] of Object.entries(stored)) storage.values.set(k, structuredClone(v));
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [memoryStorageProvider(storage), memorySecureStoreProvider(secure)] });
+  session = TestBed.inject(SessionStore);
+}
+
+beforeEach(() => create());
+
+describe('the device groups: one mirror rule', () => {
+  it.each<[string, MirrorRule, boolean, StoreOp[] | 'rejects']>([
+    [
+      'required, with a record',
+      'required',
+      true,
+      [
+        ['set', 'User', 'kv'],
+        ['set', 'Devices', 'kv'],
+      ],
+    ],
+    ['required, without one: nothing is written', 'required', false, 'rejects'],
+    [
+      'if stored, with a record',
+      'ifStored',
+      true,
+      [
+        ['set', 'User', 'kv'],
+        ['set', 'Devices', 'kv'],
+      ],
+    ],
+    ['if stored, without one: no record is made up', 'ifStored', false, [['set', 'Devices', 'kv']]],
+    ['untouched: the record stays as it is', 'untouched', true, [['set', 'Devices', 'kv']]],
+  ])('%s', async (_name, mirror, withUser, expected) => {
+    create(withUser ? { User: record() } : {});
+    const outcome = session.storeGroups(groups, mirror);
+    if (expected === 'rejects') {
+      await expect(outcome).rejects.toThrow('no stored user');
+      expect(log).toEqual([]);
+      return;
+    }
+    expect(await outcome).toBe(true);
+    expect(log).toEqual(expected);
+    expect(storage.values.get('Devices')).toEqual(groups);
+    if (withUser) expect((await session.user())?.devices).toEqual(mirror === 'untouched' ? [] : groups);
+    else expect(storage.values.has('User')).toBe(false);
+  });
+
+  it('updateGroups changes the stored list in place and mirrors it; without a stored list it writes nothing', async () => {
+    create({ User: record(groups), Devices: groups });
+    expect(await session.updateGroups((g) => (g[0].items = []))).toBe(true);
+    expect(storage.values.get('Devices')).toEqual([{ type: 'gps', items: [] }]);
+    expect((storage.values.get('User') as UserRecord).devices).toEqual([{ type: 'gps', items: [] }]);
+
+    create({ User: record(groups) });
+    expect(await session.updateGroups((g) => (g[0].items = []))).toBe(false);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the user record', () => {
+  it('patchUser changes members and keeps the rest; with no record stored it writes nothing and resolves null', async () => {
+    create({ User: record() });
+    const next = await session.patchUser((u) => ({ user_info: { ...u.user_info, username: 'new@quorvel.test' } }));
+    expect(next).toEqual({ ...record(), user_info: { ...record().user_info, username: 'new@quorvel.test' } });
+    expect(await session.user()).toEqual(next);
+
+    create();
+    expect(await session.patchUser(() => ({ token: 'x' }))).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['a whole login', record(), { LoginToken: 'gps-tok', UserID: '7001' }],
+    ['no platform login yet', { ...record(), apiGPSToken: null }, undefined],
+    ['a login without its user id', { ...record(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok' } } } }, undefined],
+  ])('gpsLogin with %s', async (_name, user, expected) => {
+    create({ User: user });
+    expect(await session.gpsLogin()).toEqual(expected);
+  });
+});
+
+describe('a logout ends the session', () => {
+  it('removes the session keys one after the other, in order, and leaves every other key', async () => {
+    create({ ...Object.fromEntries(SESSION_KEYS.map((k) => [k, 'x'])), User: record(), lang: 'es', token: 'push', Username: 'a' });
+    await session.end();
+    expect(log).toEqual(SESSION_KEYS.map((k) => ['remove', k, 'kv']));
+    expect([...storage.values.keys()].sort()).toEqual(['Username', 'lang', 'token']);
+  });
+
+  it.each<[string, (s: SessionStore, since: number) => Promise<unknown>]>([
+    ['storing the groups', (s, since) => s.storeGroups(groups, 'ifStored', since)],
+    ['changing the stored groups', (s, since) => s.updateGroups((g) => g.push({ type: 'apt', items: [] }), since)],
+    ['patching the record', (s, since) => s.patchUser(() => ({ token: 'late' }), since)],
+    ['storing the selected car', (s, since) => s.storeSelection('CarSelected', { serial: 'a' } as never, since)],
+  ])('drops %s for a flow begun before it, and lets a flow begun after it write', async (_name, write) => {
+    create({ User: record(groups), Devices: groups });
+    const before = session.generation;
+    await session.end();
+    log.length = 0;
+    expect(await write(session, before)).toBeFalsy();
+    expect(log).toEqual([]);
+
+    await session.setUser(record(groups));
+    await session.storeGroups(groups, 'untouched');
+    log.length = 0;
+    expect(await write(session, session.generation)).toBeTruthy();
+    expect(log.length).toBeGreaterThan(0);
+  });
+
+  it('a write already queued before the logout runs first; one queued after it finds no record', async () => {
+    create({ User: record(), Devices: groups });
+    const early = session.patchUser(() => ({ token: 'early' }));
+    const ended = session.end();
+    const late = session.patchUser(() => ({ token: 'late' }));
+    expect(await early).toMatchObject({ token: 'early' });
+    await ended;
+    expect(await late).toBeNull();
+    expect(storage.values.has('User')).toBe(false);
+  });
+});
