@@ -1,7 +1,8 @@
-import { expect, expectNoConsoleErrors, shot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { shot } from './helpers/screen';
 
 test.describe('first page', () => {
-  test('starts at phone size on the first page with its two ways in, in English', async ({ page, consoleErrors }) => {
+  test('starts at phone size on the first page with its two ways in, in English', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/first-page$/);
     const login = page.getByRole('button', { name: 'Login' });
@@ -12,17 +13,15 @@ test.describe('first page', () => {
     const box = (await page.locator('img.logo').boundingBox())!;
     expect(Math.round(box.width)).toBe(Math.round(390 * 0.6));
     await shot(page, 'first-page-en');
-    expectNoConsoleErrors(consoleErrors);
   });
 
   test.describe('in Spanish', () => {
     test.use({ locale: 'es-CL' });
-    test('shows the Spanish texts when the phone language is es-CL', async ({ page, consoleErrors }) => {
+    test('shows the Spanish texts when the phone language is es-CL', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Nuevo usuario' })).toBeVisible();
       await shot(page, 'first-page-es');
-      expectNoConsoleErrors(consoleErrors);
     });
   });
 });

@@ -1,5 +1,7 @@
-import { expect, expectNoConsoleErrors, shot, simOrigin, test } from './fixtures';
-import { storedValue, storedValues } from './storage';
+import { expect, simOrigin, test } from './fixtures';
+import { shot } from './helpers/screen';
+import { standInCalls } from './helpers/stand-in';
+import { storedValue, storedValues } from './helpers/storage';
 
 const CONFIG_KEYS = [
   'Alerts',
@@ -26,7 +28,6 @@ test.describe('first start', () => {
   test('stores language, country and currency from the IP service, the configuration and the legal texts, on the first page', async ({
     page,
     request,
-    consoleErrors,
   }) => {
     await request.post(`${simOrigin}/__sim/ip`, { data: { countryCode: 'US', country: 'United States', city: 'Miami' } });
     await page.goto('/');
@@ -57,31 +58,28 @@ test.describe('first start', () => {
     expect(decode(s['serviceContract'])).toContain('<h2>Service contract</h2>');
     expect(decode(s['privacyPolice'])).toContain('<h2>Privacy policy</h2>');
     await shot(page, 'startup-first-page');
-    expectNoConsoleErrors(consoleErrors);
   });
 
   test.describe('in Spanish, in Chile', () => {
     test.use({ locale: 'es-CL' });
-    test('stores "es", "cl", "CLP" and the Spanish legal texts', async ({ page, consoleErrors }) => {
+    test('stores "es", "cl", "CLP" and the Spanish legal texts', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
       await expect.poll(() => storedValue(page, 'privacyPolice')).not.toBeNull();
       const s = await storedValues(page, ['lang', 'countryCode', 'currencyCode', 'termUse']);
       expect([s['lang'], s['countryCode'], s['currencyCode']]).toEqual(['es', 'cl', 'CLP']);
       expect(decode(s['termUse'])).toContain('Términos de uso');
-      expectNoConsoleErrors(consoleErrors);
     });
   });
 
   test.describe('on an Android phone with a SIM', () => {
     test.use({ standIn: { platform: 'android', simPermission: false, simPermissionAnswer: 'granted', sim: { countryCode: 'MX' } } });
-    test('asks for the permission and takes the SIM country, not the IP one', async ({ page, consoleErrors }) => {
+    test('asks for the permission and takes the SIM country, not the IP one', async ({ page }) => {
       await page.goto('/');
       await expect.poll(() => storedValue(page, 'currencyCode')).toBe('MXN');
       expect(await storedValue(page, 'countryCode')).toBe('mx');
-      const calls = await page.evaluate(() => window.qvTest!.calls.filter((c) => c.facility === 'sim').map((c) => c.action));
+      const calls = (await standInCalls(page, 'sim')).map((c) => c.action);
       expect(calls).toEqual(['hasReadPermission', 'requestReadPermission', 'getSimInfo']);
-      expectNoConsoleErrors(consoleErrors);
     });
   });
 
@@ -89,6 +87,7 @@ test.describe('first start', () => {
     page,
     request,
     consoleErrors,
+    allowConsoleErrors,
   }) => {
     await request.post(`${simOrigin}/__sim/faults`, { data: { path: '/tarvendale/files', kind: 'http500' } });
     await page.goto('/');
@@ -100,12 +99,15 @@ test.describe('first start', () => {
     expect(decode(s['privacyPolice'])).toContain('<h2>Privacy policy</h2>');
     await expect(page.locator('ion-toast')).toHaveCount(0);
     // only the expected failure is logged: the refused download, and the app's note of it
-    const unexpected = consoleErrors.filter((e) => !/500|termUse not downloaded/.test(e));
-    expectNoConsoleErrors(unexpected);
+    allowConsoleErrors(/500|termUse not downloaded/);
     expect(consoleErrors.some((e) => e.includes('termUse not downloaded'))).toBe(true);
   });
 
-  test('without the IP service on a first start no country is stored, and the start goes on', async ({ page, request, consoleErrors }) => {
+  test('without the IP service on a first start no country is stored, and the start goes on', async ({
+    page,
+    request,
+    allowConsoleErrors,
+  }) => {
     await request.post(`${simOrigin}/__sim/faults`, { data: { path: '/ipapi', kind: 'http500' } });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
@@ -113,6 +115,6 @@ test.describe('first start', () => {
     const s = await storedValues(page, ['countryCode', 'currencyCode', 'supportConfig']);
     expect([s['countryCode'], s['currencyCode']]).toEqual([null, null]);
     expect(s['supportConfig']).not.toBeNull();
-    expectNoConsoleErrors(consoleErrors.filter((e) => !/500|country code not found by IP/.test(e)));
+    allowConsoleErrors(/500|country code not found by IP/);
   });
 });

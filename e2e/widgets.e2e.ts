@@ -1,29 +1,24 @@
 // The shared dialogs and widgets in Chromium at phone size, through the test-only widget page
 // (served by non-release builds only).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { expect, expectNoConsoleErrors, shot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { expectTappable, settled, shot } from './helpers/screen';
+import { standInCalls } from './helpers/stand-in';
+import { storedValue } from './helpers/storage';
 
 async function openHarness(page: Page, lang: 'en' | 'es' = 'en') {
   await page.goto(`/widget-harness?lang=${lang}`);
   await expect(page.locator('app-harness [data-test="open-alert"]')).toBeVisible();
+  // the page stores its sample legal texts when a viewer opens, over the ones the start-up stores last
+  await expect.poll(() => storedValue(page, 'privacyPolice')).not.toBeNull();
 }
 
 const result = (page: Page) => page.locator('[data-test="result"]');
 
-/** A control a thumb can hit: at least 44 px high, wholly on screen (once any entry animation has ended). */
-async function expectTappable(target: Locator) {
-  await expect
-    .poll(async () => {
-      const box = (await target.boundingBox())!;
-      return Math.round(box.height) >= 44 && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
-    })
-    .toBe(true);
-}
-
 test.describe('shared dialogs and widgets', () => {
-  test('the alert dialog: readable card with both buttons; accept resolves true', async ({ page, consoleErrors }) => {
+  test('the alert dialog: readable card with both buttons; accept resolves true', async ({ page }) => {
     await openHarness(page);
     await page.locator('[data-test="open-alert"]').click();
     const alert = page.locator('ion-modal.auto-height');
@@ -33,15 +28,13 @@ test.describe('shared dialogs and widgets', () => {
     const accept = alert.getByRole('button', { name: 'Accept' });
     await expectTappable(accept);
     await expectTappable(alert.getByRole('button', { name: 'Cancel' }));
-    await page.waitForTimeout(400);
     await shot(page, 'alert-dialog');
     await accept.click();
     await expect(result(page)).toHaveText('true');
     await expect(alert).toHaveCount(0);
-    expectNoConsoleErrors(consoleErrors);
   });
 
-  test('the emergency-use alert: accept only after the tick; the terms open over it', async ({ page, consoleErrors }) => {
+  test('the emergency-use alert: accept only after the tick; the terms open over it', async ({ page }) => {
     await openHarness(page);
     await page.locator('[data-test="open-emergency"]').click();
     const alert = page.locator('ion-modal.auto-height');
@@ -58,13 +51,12 @@ test.describe('shared dialogs and widgets', () => {
     await shot(page, 'alert-emergency-use');
     await accept.click();
     await expect(result(page)).toHaveText('true');
-    expectNoConsoleErrors(consoleErrors);
   });
 
   test.describe('in Spanish', () => {
     test.use({ locale: 'es-CL' });
 
-    test('the terms-of-use modal shows the accented Spanish text', async ({ page, consoleErrors }) => {
+    test('the terms-of-use modal shows the accented Spanish text', async ({ page }) => {
       await openHarness(page, 'es');
       await page.locator('[data-test="open-terms"]').click();
       const terms = page.locator('ion-modal#termOfUse');
@@ -72,14 +64,12 @@ test.describe('shared dialogs and widgets', () => {
       await expect(terms.getByRole('heading', { name: 'Términos y condiciones de uso' })).toBeVisible();
       await expect(terms.getByText('El año de contratación y la compañía aseguradora')).toBeVisible();
       await expectTappable(terms.getByRole('button', { name: 'Volver' }));
-      await page.waitForTimeout(400);
       await shot(page, 'terms-of-use-es');
       await terms.getByRole('button', { name: 'Volver' }).click();
       await expect(result(page)).toHaveText('null');
-      expectNoConsoleErrors(consoleErrors);
     });
 
-    test('the SOS call box counts down and "Llamar ahora" dials at once', async ({ page, consoleErrors }) => {
+    test('the SOS call box counts down and "Llamar ahora" dials at once', async ({ page }) => {
       await openHarness(page, 'es');
       await page.locator('[data-test="open-sos"]').click();
       const box = page.locator('ion-modal.modalCall');
@@ -91,13 +81,12 @@ test.describe('shared dialogs and widgets', () => {
       await shot(page, 'sos-call-box-es');
       await box.getByRole('button', { name: 'Llamar ahora' }).click();
       await expect(result(page)).toHaveText('null');
-      const calls = await page.evaluate(() => window.qvTest!.calls.filter((c) => c.facility === 'dialer'));
+      const calls = await standInCalls(page, 'dialer');
       expect(calls).toEqual([{ facility: 'dialer', action: 'call', args: ['+56223456789'] }]);
-      expectNoConsoleErrors(consoleErrors);
     });
   });
 
-  test('the car picker: compact at the top, expands, searches and returns the car tapped', async ({ page, consoleErrors }) => {
+  test('the car picker: compact at the top, expands, searches and returns the car tapped', async ({ page, allowConsoleErrors }) => {
     await openHarness(page);
     await page.locator('[data-test="open-picker"]').click();
     const picker = page.locator('ion-modal#CarSelector');
@@ -109,7 +98,7 @@ test.describe('shared dialogs and widgets', () => {
     await shot(page, 'car-picker-compact');
     await picker.locator('[data-test="expand"]').click();
     await expect(picker.locator('[data-test="expand"]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     const expanded = (await picker.locator('.panel').boundingBox())!;
     expect(expanded.height).toBe(844);
     const search = picker.locator('ion-searchbar input');
@@ -121,13 +110,10 @@ test.describe('shared dialogs and widgets', () => {
     await picker.getByText('Work van').click();
     await expect(result(page)).toHaveText('"Work van"');
     // the coupé's picture is a broken address on purpose: its row shows the car fallback
-    expectNoConsoleErrors(consoleErrors.filter((e) => !e.includes('Failed to load resource')));
+    allowConsoleErrors(/Failed to load resource/);
   });
 
-  test('the command-progress dialog: the ring animation plays, finishes with the check mark and closes true', async ({
-    page,
-    consoleErrors,
-  }) => {
+  test('the command-progress dialog: the ring animation plays, finishes with the check mark and closes true', async ({ page }) => {
     await openHarness(page);
     await page.locator('[data-test="open-command-ok"]').click();
     const progress = page.locator('ion-modal.loading-custom');
@@ -147,18 +133,16 @@ test.describe('shared dialogs and widgets', () => {
     expect(Date.now() - started).toBeLessThan(9000);
     mkdirSync('test-results/screens', { recursive: true });
     if (last) writeFileSync('test-results/screens/command-progress-finishing.png', last);
-    expectNoConsoleErrors(consoleErrors);
   });
 
-  test('a failed command shows its message in a toast and closes false', async ({ page, consoleErrors }) => {
+  test('a failed command shows its message in a toast and closes false', async ({ page }) => {
     await openHarness(page);
     await page.locator('[data-test="open-command-fail"]').click();
     await expect(page.locator('ion-toast')).toContainText('The unit did not answer. Try again in a few minutes.');
     await expect(result(page)).toHaveText('false');
-    expectNoConsoleErrors(consoleErrors);
   });
 
-  test('the input alert checks the name as it is typed', async ({ page, consoleErrors }) => {
+  test('the input alert checks the name as it is typed', async ({ page }) => {
     await openHarness(page);
     await page.locator('[data-test="open-input"]').click();
     const alert = page.locator('ion-modal.auto-height-input');
@@ -169,14 +153,12 @@ test.describe('shared dialogs and widgets', () => {
     await expect(save).toBeDisabled();
     await field.fill('Home 2');
     await expect(alert.getByText('Enter a valid name')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await shot(page, 'alert-input');
     await save.click();
     await expect(result(page)).toHaveText('{"button":true,"input":"Home 2"}');
-    expectNoConsoleErrors(consoleErrors);
   });
 
-  test('the profile photo compressor turns the photo upright and fits it within 1024 x 768', async ({ page, consoleErrors }) => {
+  test('the profile photo compressor turns the photo upright and fits it within 1024 x 768', async ({ page }) => {
     await openHarness(page);
     const chooser = page.locator('[data-test="compress"]');
     await chooser.setInputFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: photo(2000, 1500) });
@@ -186,7 +168,6 @@ test.describe('shared dialogs and widgets', () => {
     await expect(result(page)).toHaveText('"576x768 image/jpeg"');
     await chooser.setInputFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: photo(800, 600) });
     await expect(result(page)).toHaveText('"800x600 image/jpeg"');
-    expectNoConsoleErrors(consoleErrors);
   });
 });
 

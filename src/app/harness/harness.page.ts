@@ -82,9 +82,16 @@ export class HarnessPage implements OnInit {
     return SAMPLES[this.lang];
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.lang = this.route.snapshot.queryParamMap.get('lang') === 'es' ? 'es' : 'en';
     this.translate.use(this.lang);
+  }
+
+  /**
+   * The sample legal texts, stored right before a viewer opens: the start-up stores its own
+   * texts too, and written any earlier ours could be overwritten.
+   */
+  private async storeLegalTexts(): Promise<void> {
     for (const key of LEGAL_TEXTS) await this.storage.set(key, encode(LEGAL[this.lang]));
   }
 
@@ -119,6 +126,7 @@ export class HarnessPage implements OnInit {
   }
 
   async emergency(): Promise<void> {
+    await this.storeLegalTexts();
     this.show(
       await this.alerts.presentAlertCustomToInmovilize(
         this.carImage,
@@ -168,6 +176,7 @@ export class HarnessPage implements OnInit {
         : which === 'contract'
           ? [TermContractComponent, 'termOfContract']
           : [PrivacyPoliceComponent, 'privacyPolice'];
+    await this.storeLegalTexts();
     const modal = await this.modalCtrl.create({ component, id });
     await modal.present();
     this.show((await modal.onWillDismiss()).data);

@@ -61,3 +61,39 @@ export function putStored(page: Page, values: Record<string, unknown>): Promise<
     [DB, STORE, values] as const,
   );
 }
+
+/**
+ * Writes a value into the browser's secure credential store as the app's facility keeps it: sealed
+ * with AES-GCM under the non-extractable key in IndexedDB "quorvel-secure" (made here when the app
+ * has not made it yet).
+ */
+export function putSecure(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([k, v]) => {
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const open = indexedDB.open('quorvel-secure', 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('keys');
+        open.result.createObjectStore('values');
+      };
+      return request(open).then(async (db) => {
+        const keys = () => db.transaction('keys', 'readwrite').objectStore('keys');
+        let wrap = await request<CryptoKey | undefined>(keys().get('wrap-key'));
+        if (!wrap) {
+          wrap = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+          await request(keys().add(wrap, 'wrap-key')).catch(() => undefined);
+          wrap = (await request<CryptoKey | undefined>(keys().get('wrap-key')))!;
+        }
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, wrap, new TextEncoder().encode(v));
+        await request(db.transaction('values', 'readwrite').objectStore('values').put({ iv, data }, k));
+        db.close();
+      });
+    },
+    [key, value] as const,
+  );
+}
