@@ -1,29 +1,19 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
 import { Keys } from '../../../core/platform/storage-keys';
-import { StorageService } from '../../../core/platform/storage.service';
-import { b64DecodeUnicode } from '../legal-text';
+import { LegalDocument, LegalTextViewer } from '../legal-text';
 
 /** The service contract, as the start-up last stored it. */
 @Component({
   selector: 'app-term-contract',
-  templateUrl: './term-contract.component.html',
+  templateUrl: '../legal-text.html',
   styleUrls: ['../legal-text.scss'],
   standalone: false,
 })
-export class TermContractComponent implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
-  private readonly storage = inject(StorageService);
+export class TermContractComponent extends LegalTextViewer {
+  readonly doc: LegalDocument = { key: Keys.serviceContract, modalId: 'termOfContract', translateKey: 'contract_of_service' };
 
-  /** The decoded HTML; shown through Angular's sanitising, so no script of it runs. */
-  contractService = '';
-
-  async ngOnInit(): Promise<void> {
-    const stored = await this.storage.get(Keys.serviceContract).catch(() => null);
-    this.contractService = b64DecodeUnicode(stored) ?? '';
-  }
-
-  forceClose(): void {
-    this.modalCtrl.dismiss(null, undefined, 'termOfContract');
+  /** The decoded HTML. */
+  get contractService(): string {
+    return this.text;
   }
 }
