@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { PlatformFacility, isTopOverlay } from '../../core/platform/platform.facility';
+import { PlatformFacility } from '../../core/platform/platform.facility';
 import { ALERT_BACK_PRIORITY } from '../alert/alert.component';
 
 /** Valid when the whole text matches the pattern (the pattern's own anchors are optional). */
@@ -48,8 +48,7 @@ export class AlertInputComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.input.setValidators([Validators.required, wholeMatch(this.regexInput)]);
     this.input.updateValueAndValidity();
-    this.releaseBackButton = this.platform.holdBackButton(ALERT_BACK_PRIORITY, (next) => {
-      if (!isTopOverlay(this.host.nativeElement.closest('ion-modal'))) return next();
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, ALERT_BACK_PRIORITY, () => {
       if (this.backdropDismiss) this.close(undefined);
     });
   }

@@ -5,7 +5,7 @@ import { LAZY_AREAS } from '../../core/areas';
 import { AlertCloseCode } from '../../core/models';
 import { AppVersionFacility } from '../../core/platform/app-version.facility';
 import { BrowserFacility } from '../../core/platform/browser.facility';
-import { PlatformFacility, isTopOverlay } from '../../core/platform/platform.facility';
+import { PlatformFacility } from '../../core/platform/platform.facility';
 import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 
@@ -62,9 +62,8 @@ export class AlertComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.releaseBackButton = this.platform.holdBackButton(ALERT_BACK_PRIORITY, (next) => {
-      // a modal opened over the dialog (the terms of use) gets the press
-      if (!isTopOverlay(this.host.nativeElement.closest('ion-modal'))) return next();
+    // a modal opened over the dialog (the terms of use) gets the press
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, ALERT_BACK_PRIORITY, () => {
       if (this.backdropDismiss) this.close(undefined);
     });
   }

@@ -46,6 +46,19 @@ export class PlatformFacility {
     return () => sub.unsubscribe();
   }
 
+  /**
+   * Holds the back button for the overlay around `host` (a dialog or modal's own element) while
+   * that overlay is the top one: a press then calls `onPress`, and does nothing else. With another
+   * overlay above it, such as one it opened itself, the press goes on to that one's holder.
+   * Returns the release.
+   */
+  holdBackWhileOnTop(host: Element, priority: number, onPress: () => void): () => void {
+    return this.holdBackButton(priority, (next) => {
+      if (!isTopOverlay(host.closest(OVERLAYS))) return next();
+      onPress();
+    });
+  }
+
   /** android / ios: which phone; capacitor: running as the installed phone app. */
   is(name: PhonePlatform): boolean {
     if (isNativeApp()) return name === 'capacitor' || Capacitor.getPlatform() === name;
@@ -53,10 +66,11 @@ export class PlatformFacility {
   }
 }
 
+/** The overlays a back press may be for (toasts are not). */
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+
 /** Whether the overlay is the last one presented (toasts aside), i.e. the one a back press is for. */
 export function isTopOverlay(overlay: Element | null): boolean {
-  const shown = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading')].filter(
-    (o) => !o.classList.contains('overlay-hidden'),
-  );
+  const shown = [...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden'));
   return !!overlay && shown[shown.length - 1] === overlay;
 }
