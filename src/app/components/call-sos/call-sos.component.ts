@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-import { AnimationFacility, AnimationHandle, readyWithin } from '../../core/platform/animation.facility';
+import { AnimationFacility, AnimationHandle, loadWaitingLoop } from '../../core/platform/animation.facility';
 import { DialerFacility } from '../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../core/platform/platform.facility';
 import { ANIMATION_READY_MS, WAITING_LAST_FRAME } from '../loading-command-car/loading-command-car.component';
@@ -33,7 +32,6 @@ export class CallSosComponent implements AfterViewInit, OnDestroy {
   private timer?: ReturnType<typeof setInterval>;
   private animation: AnimationHandle | null = null;
   private closed = false;
-  private readonly subs = new Subscription();
 
   ngAfterViewInit(): void {
     this.start();
@@ -42,7 +40,6 @@ export class CallSosComponent implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.stopTimer();
-    this.subs.unsubscribe();
     this.animation?.destroy();
   }
 
@@ -56,25 +53,16 @@ export class CallSosComponent implements AfterViewInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const pending = this.player.load(this.animationBox.nativeElement, {
+    // only the waiting part (the ring sweeps) is ever seen
+    const animation = await loadWaitingLoop(this.player, this.animationBox.nativeElement, {
       path: 'assets/lottie/loading_call.json',
       loop: false,
       autoplay: true,
+      lastWaitingFrame: WAITING_LAST_FRAME,
+      readyMs: ANIMATION_READY_MS,
     });
-    const animation = await readyWithin(pending, ANIMATION_READY_MS);
     if (this.closed) return animation?.destroy();
     this.animation = animation;
-    if (animation) {
-      // only the waiting part (the ring sweeps) is ever seen
-      this.subs.add(
-        animation.frames.subscribe((frame) => {
-          if (frame > WAITING_LAST_FRAME) {
-            animation.stop();
-            animation.play();
-          }
-        }),
-      );
-    }
     // inside the zone, so each new number shows
     this.zone.run(() => (this.timer = setInterval(() => this.tick(), TICK_MS)));
   }

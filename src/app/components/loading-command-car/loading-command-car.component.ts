@@ -2,7 +2,7 @@ import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit,
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { AnimationFacility, AnimationHandle, readyWithin } from '../../core/platform/animation.facility';
+import { AnimationFacility, AnimationHandle, loadWaitingLoop } from '../../core/platform/animation.facility';
 import { PlatformFacility } from '../../core/platform/platform.facility';
 
 export const COMMAND_BACK_PRIORITY = 1000;
@@ -63,23 +63,17 @@ export class LoadingCommandCarComponent implements OnInit, AfterViewInit, OnDest
   }
 
   private async run(): Promise<void> {
-    const pending = this.player.load(this.animationBox.nativeElement, {
+    const animation = await loadWaitingLoop(this.player, this.animationBox.nativeElement, {
       path: 'assets/lottie/location_loading.json',
       loop: true,
       autoplay: false,
+      lastWaitingFrame: WAITING_LAST_FRAME,
+      readyMs: ANIMATION_READY_MS,
+      repeating: () => !this.finishing,
     });
-    const animation = await readyWithin(pending, ANIMATION_READY_MS);
     if (this.closed) return animation?.destroy();
     this.animation = animation;
     if (animation) {
-      this.subs.add(
-        animation.frames.subscribe((frame) => {
-          if (!this.finishing && frame > WAITING_LAST_FRAME) {
-            animation.stop();
-            animation.play();
-          }
-        }),
-      );
       this.subs.add(animation.completed.subscribe(() => this.zone.run(() => this.close(true))));
       animation.play();
     }

@@ -124,3 +124,31 @@ export function readyWithin(pending: Promise<AnimationHandle>, ms: number): Prom
     );
   });
 }
+
+export interface WaitingLoopOptions extends AnimationOptions {
+  /** Frames 0 to this one repeat while `repeating` holds. */
+  lastWaitingFrame: number;
+  /** Without the animation ready by then, the caller goes on without it. */
+  readyMs: number;
+  /** Asked on each frame past the waiting part; once false, the animation plays on from there. */
+  repeating?: () => boolean;
+}
+
+/**
+ * Loads an animation whose first part (frames 0 to `lastWaitingFrame`) repeats as a waiting loop.
+ * Null when it is not ready within `readyMs` (see `readyWithin`). The loop ends with the handle.
+ */
+export async function loadWaitingLoop(
+  player: Pick<AnimationFacility, 'load'>,
+  container: HTMLElement,
+  { lastWaitingFrame, readyMs, repeating = () => true, ...options }: WaitingLoopOptions,
+): Promise<AnimationHandle | null> {
+  const animation = await readyWithin(player.load(container, options), readyMs);
+  animation?.frames.subscribe((frame) => {
+    if (frame > lastWaitingFrame && repeating()) {
+      animation.stop();
+      animation.play();
+    }
+  });
+  return animation;
+}
