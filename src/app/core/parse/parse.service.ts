@@ -7,6 +7,7 @@ import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
 import { StorageService } from '../platform/storage.service';
 import { Keys, StorageKey, StoredValues } from '../platform/storage-keys';
+import { errorText } from '../unknown';
 
 export type Parse = typeof ParseSdk;
 /** A live row of the object store: read with `get`, change with `set`, write back with `save`. */
@@ -257,8 +258,4 @@ function fileUrl(file: unknown): string | undefined {
   const f = file as { url?: unknown };
   const url = typeof f.url === 'function' ? (f.url as () => unknown).call(file) : f.url;
   return typeof url === 'string' && url ? url : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
+import { isRecord } from '../unknown';
 import { exposeStandIn } from './stand-in-hooks';
 
 /**
@@ -28,8 +29,6 @@ export interface StandInCall {
 
 type Listener = (payload: unknown) => void;
 type Members = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Members => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A value given over the current one: records are merged one level deep, anything else replaces it. */
 const over = (current: unknown, given: unknown): unknown => (isRecord(given) && isRecord(current) ? { ...current, ...given } : given);

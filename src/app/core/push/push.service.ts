@@ -8,6 +8,7 @@ import { PlatformFacility } from '../platform/platform.facility';
 import { PushFacility, Unsubscribe } from '../platform/push.facility';
 import { StorageService } from '../platform/storage.service';
 import { Keys } from '../platform/storage-keys';
+import { errorText } from '../unknown';
 
 /** Keys of the key-value store kept here; both survive logouts. */
 /**
@@ -198,8 +199,4 @@ function objectIdOf(row: unknown): string {
   const id = r?.id ?? r?.objectId;
   if (typeof id !== 'string' || !id) throw new Error('The object store answered without a row');
   return id;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

@@ -1,5 +1,6 @@
 // The remote configuration the start-up copies into the key-value store.
 import { Keys, StorageKey } from '../platform/storage-keys';
+import { isRecord } from '../unknown';
 
 /** How a fetched value is written: unchanged, or narrowed to this app's package and country. */
 export type ConfigCopy = 'asFetched' | 'narrowed';
@@ -57,10 +58,6 @@ export function narrowToPackageAndCountry(text: unknown, packageName: string, co
   const forPackage = isRecord(all) ? all[packageName] : undefined;
   if (!isRecord(forPackage)) throw new NotNarrowable(`nothing for ${packageName}`);
   return countryCode === null ? undefined : forPackage[countryCode];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The legal texts: stored under these keys, downloaded in this order. */
