@@ -3,6 +3,7 @@ import { environment } from '../../../environments/environment';
 import type { ApiService } from './api.service';
 import { Keys, SecureKeys } from '../platform/storage-keys';
 import { first, list, mail, member, operation, refuse, shiftDeviceGroups } from './operation';
+import { countryByCode } from './country-by-code';
 import type { MobileDeviceSession, UserRecord } from '../models';
 
 /** Public address used when the IP service cannot tell ours. */
@@ -242,8 +243,7 @@ export const Register = operation({
   comment: 'comments',
   members: async (api, email: string, password: string) => {
     const countries = await api.worldList();
-    const code = String((await api.storage.get(Keys.countryCode)) ?? '').toLowerCase();
-    const match = code ? countries.filter((c) => String(c.iso2).toLowerCase() === code).pop() : undefined;
+    const match = countryByCode(countries, await api.storage.get(Keys.countryCode), 'last');
     if (!match) throw new Error('no country for the stored country code');
     return {
       user_name: String(email).toLowerCase(),

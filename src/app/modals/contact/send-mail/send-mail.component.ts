@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
+import { countryByCode } from '../../../core/api/country-by-code';
 import { ParseService } from '../../../core/parse/parse.service';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { Keys } from '../../../core/platform/storage-keys';
@@ -79,8 +80,7 @@ export class SendMailComponent {
       this.storage.get(Keys.lang),
     ]);
     const car = this.serviceCar.carSelected;
-    const code = String(countryCode ?? '').toLowerCase();
-    const country = code ? [...countries].reverse().find((c) => String(c.iso2).toLowerCase() === code) : undefined;
+    const country = countryByCode(countries, countryCode, 'last');
     if (!country) throw new Error(this.translate.instant('mail_country_unknown'));
     const lines = [`Usuario: ${username ?? ''}`];
     if (car?.serial) lines.push(`Serial GPS: ${car.serial}`);
