@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
@@ -12,6 +12,8 @@ import { ItemMenuCarComponent } from './item-menu-car/item-menu-car.component';
 import { ImageComponent } from './image/image.component';
 import { ProfileImageComponent } from './profile-image/profile-image.component';
 import { CarHeaderComponent } from './car-header/car-header.component';
+import { DeckComponent, DeckSlideDirective } from './deck/deck.component';
+import { CreditCardDirective, ExpDateDirective } from './pipes/input-directives';
 
 const widgets = [
   HeaderComponent,
@@ -23,6 +25,10 @@ const widgets = [
   ImageComponent,
   ProfileImageComponent,
   CarHeaderComponent,
+  DeckComponent,
+  DeckSlideDirective,
+  CreditCardDirective,
+  ExpDateDirective,
 ];
 
 /** The shared widgets every page module (but the first page's) imports. */
@@ -30,5 +36,7 @@ const widgets = [
   imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslateSharedModule],
   declarations: widgets,
   exports: widgets,
+  // the deck's swiper-container is a custom element
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SharedComponentsModule {}

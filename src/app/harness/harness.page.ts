@@ -67,6 +67,8 @@ export class HarnessPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   lang: 'en' | 'es' = 'en';
+  /** Where the sample deck came to rest last. */
+  deckRest?: number;
   result = '';
   loading = false;
   readonly carImage = carPicture('#0f4b81');

@@ -1,0 +1,12 @@
+// Defines the slide-deck custom elements once for the whole app. Loaded from main.ts by a dynamic
+// import, so that the deck engine stays out of the first page's bundle.
+import { register } from 'swiper/element';
+import Swiper from 'swiper';
+import { FreeMode } from 'swiper/modules';
+
+export function registerDeck(): void {
+  if (customElements.get('swiper-container')) return;
+  // the wheels glide and snap: every deck gets the free-mode module, switched on per deck
+  Swiper.use([FreeMode]);
+  register();
+}
