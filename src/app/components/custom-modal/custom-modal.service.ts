@@ -1,0 +1,75 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { LAZY_AREAS, LazyAreaLoaders } from '../../core/areas';
+
+/** A shared modal: the id it is presented and closes under, and the area module its component comes from. */
+export interface SharedModal {
+  id: string;
+  component: (areas: LazyAreaLoaders) => Promise<Type<unknown>>;
+}
+
+/** The shared modals, by opener. A later modal adds one row here and one opener below. */
+export const SHARED_MODALS = {
+  contact: { id: 'ContactOrSupport', component: (a) => a.contact().then((m) => m.ContactComponent) },
+  sendEmail: { id: 'SendEmail', component: (a) => a.contact().then((m) => m.SendMailComponent) },
+  privacyPolice: { id: 'privacyPolice', component: (a) => a.legal().then((m) => m.PrivacyPoliceComponent) },
+  termOfUse: { id: 'termOfUse', component: (a) => a.legal().then((m) => m.TermUsesComponent) },
+  contractOfService: { id: 'termOfContract', component: (a) => a.legal().then((m) => m.TermContractComponent) },
+} satisfies Record<string, SharedModal>;
+
+/**
+ * Opens the shared modals, each under its fixed id, and completes with the data it is dismissed
+ * with as soon as its dismissal begins (nothing for a swipe or a close without data). Never
+ * rejects: a modal that cannot be opened completes with nothing, which callers treat as a cancel.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomModalService {
+  private readonly modalCtrl = inject(ModalController);
+  // each area's code loads the first time one of its modals opens
+  private readonly areas = inject(LAZY_AREAS);
+
+  /** The support contact; callers pass the translated "support" and type "0". */
+  presentContactModal(swipeToClose: boolean, title: string, type: string): Promise<undefined> {
+    return this.open(SHARED_MODALS.contact, { title, type }, swipeToClose) as Promise<undefined>;
+  }
+
+  /** The e-mail form to the given support address. */
+  presentSendEmailModal(swipeToClose: boolean, email: string): Promise<undefined> {
+    return this.open(SHARED_MODALS.sendEmail, { email }, swipeToClose) as Promise<undefined>;
+  }
+
+  privacyPolice(): Promise<undefined> {
+    return this.open(SHARED_MODALS.privacyPolice) as Promise<undefined>;
+  }
+
+  termOfUse(): Promise<undefined> {
+    return this.open(SHARED_MODALS.termOfUse) as Promise<undefined>;
+  }
+
+  contractOfService(): Promise<undefined> {
+    return this.open(SHARED_MODALS.contractOfService) as Promise<undefined>;
+  }
+
+  /**
+   * Creates the modal with its id, inputs and swipe flag, listens for its dismissal, presents it,
+   * and completes with the dismissal data (null counts as none).
+   */
+  protected async open(modal: SharedModal, componentProps: Record<string, unknown> = {}, swipeToClose = false): Promise<unknown> {
+    try {
+      const component = await modal.component(this.areas);
+      const el = await this.modalCtrl.create({
+        component,
+        id: modal.id,
+        componentProps,
+        // a card over the page, which a downward swipe closes (where the platform offers it)
+        ...(swipeToClose ? { presentingElement: document.querySelector('ion-router-outlet') ?? undefined } : {}),
+      });
+      const closing = el.onWillDismiss();
+      await el.present();
+      return (await closing).data ?? undefined;
+    } catch (e) {
+      console.error(`modal ${modal.id} not opened`, e);
+      return undefined;
+    }
+  }
+}
