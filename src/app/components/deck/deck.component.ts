@@ -12,7 +12,7 @@ import { DECK_DRIVER, Deck, DeckDriver, DeckOptions } from './deck';
 @Component({
   selector: 'app-deck',
   template: '<swiper-container init="false" class="deck"><ng-content></ng-content></swiper-container>',
-  styles: [':host { display: block; } .deck { height: 100%; }'],
+  styles: [':host { display: block; min-width: 0; max-width: 100%; } .deck { height: 100%; }'],
   standalone: false,
 })
 export class DeckComponent implements Deck, AfterViewInit, OnDestroy {
