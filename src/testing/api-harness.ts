@@ -8,7 +8,7 @@ import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AlertsService } from '../app/core/alerts/alerts.service';
 import { ApiService, WORLD_LIST_URL } from '../app/core/api/api.service';
-import { Keys } from '../app/core/platform/storage-keys';
+import { Keys, SecureKeys } from '../app/core/platform/storage-keys';
 import { Encryptation } from '../app/core/envelopes/encryptation';
 import type { UserRecord } from '../app/core/models';
 import { ParseService } from '../app/core/parse/parse.service';
@@ -16,7 +16,7 @@ import { DeviceFacility, DeviceFacts } from '../app/core/platform/device.facilit
 import { PushFacility } from '../app/core/platform/push.facility';
 import { SecureStoreFacility } from '../app/core/platform/secure-store.facility';
 import { StorageService } from '../app/core/platform/storage.service';
-import { SessionStore } from '../app/core/session/session-store';
+import { SessionStore, splitRecord } from '../app/core/session/session-store';
 import { setUpTestApp } from './test-app';
 import world from './world.fixture.json';
 
@@ -138,7 +138,7 @@ export interface ApiBed {
 }
 
 export interface ApiBedOptions {
-  /** The stored "User"; null for none. */
+  /** The stored "User" (its secrets in the credential store, as the app keeps them); null for none. */
   user?: UserRecord | null;
   stored?: Record<string, unknown>;
   facts?: Partial<DeviceFacts> | Error;
@@ -173,7 +173,11 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
   const nav = { navigateRoot: vi.fn(async (..._a: unknown[]) => (trail.push('navigateRoot'), true)) };
 
   const user = opts.user === undefined ? demoUser() : opts.user;
-  if (user) storage.map.set(Keys.User, structuredClone(user));
+  if (user) {
+    const { plain, secrets } = splitRecord(structuredClone(user));
+    storage.map.set(Keys.User, plain);
+    secure.map.set(SecureKeys.sessionSecrets, JSON.stringify(secrets));
+  }
   for (const [k, v] of Object.entries(opts.stored ?? {})) storage.map.set(k, v);
 
   setUpTestApp({

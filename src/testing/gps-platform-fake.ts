@@ -12,7 +12,7 @@ import { GPS_ENVELOPE, GpsEnvelope, GpsService } from '../app/core/gps/gps.servi
 import { Keys } from '../app/core/platform/storage-keys';
 import { StorageService } from '../app/core/platform/storage.service';
 import { environment } from '../environments/environment';
-import { MemoryStorage } from './memory-storage';
+import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from './memory-storage';
 import { setUpTestApp } from './test-app';
 
 const MARK = '+/=';
@@ -143,6 +143,7 @@ export async function setUpGpsService(lang: 'en' | 'es' = 'en') {
       provideHttpClient(withInterceptors([platform.interceptor])),
       provideHttpClientTesting(),
       { provide: StorageService, useValue: storage },
+      memorySecureStoreProvider(new MemorySecureStore()),
       { provide: AlertsService, useValue: alerts },
       { provide: GPS_ENVELOPE, useValue: plainGpsEnvelope },
     ],

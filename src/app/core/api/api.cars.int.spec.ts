@@ -11,7 +11,7 @@ const unique = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random()
 
 async function demo(): Promise<ApiBed> {
   const bed = setUpApi({ user: null, live: true, stored: { [Keys.countryCode]: 'cl', [Keys.lang]: 'es' } });
-  await bed.storage.set(Keys.User, await bed.api.Login('demo@quorvel.test', 'Demo2027'));
+  await bed.session.setUser(await bed.api.Login('demo@quorvel.test', 'Demo2027'));
   return bed;
 }
 
@@ -22,7 +22,7 @@ async function newAccount(): Promise<{ bed: ApiBed; email: string }> {
   const { code } = await (await fetch(`${sim}/__sim/mail/${encodeURIComponent(email)}`)).json();
   await bed.api.checkTokenFromEmail(email, code);
   await bed.api.Register(email, 'Auto.2027');
-  await bed.storage.set(Keys.User, await bed.api.Login(email, 'Auto.2027'));
+  await bed.session.setUser(await bed.api.Login(email, 'Auto.2027'));
   return { bed, email };
 }
 
@@ -40,7 +40,7 @@ describe('cars and units against the simulator', () => {
 
     const groups = await bed.api.getDevices();
     expect(await bed.storage.get(Keys.Devices)).toEqual(groups);
-    expect((await bed.storage.get(Keys.User))!.devices).toEqual(groups);
+    expect((await bed.session.user())!.devices).toEqual(groups);
     const car = groups.find((g) => g.type === 'gps')!.items[0] as Car;
     expect(car).toMatchObject({ serial: '8899900044', car_name: 'Mi Mira', chasisNumber: 'LSGHD52H0ND000404' });
     expect(Math.abs(car.install_time_int - Date.now() / 1000)).toBeLessThan(120);

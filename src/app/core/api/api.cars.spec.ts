@@ -117,7 +117,7 @@ describe('cars: success steps, special cases and rejection reasons', () => {
       ['set', 'User', 'kv'],
       ['set', 'Devices', 'kv'],
     ]);
-    expect(bed.storage.map.get('User')).toEqual({ ...demoUser(), devices: expected });
+    expect(await bed.session.user()).toEqual({ ...demoUser(), devices: expected });
     expect(bed.storage.map.get('Devices')).toEqual(expected);
   });
 

@@ -19,7 +19,7 @@ async function mailedCode(address: string): Promise<string> {
 
 async function loggedIn(bed: ApiBed, email = DEMO.email, password = DEMO.password): Promise<UserRecord> {
   const user = await bed.api.Login(email, password);
-  await bed.storage.set(Keys.User, user);
+  await bed.session.setUser(user);
   await bed.storage.set(Keys.Username, email);
   return user;
 }
@@ -100,7 +100,8 @@ describe('web-service client against the simulator: session and account', () => 
     expect(bed.alerts.toasts).toEqual([{ key: 'error_change_password_with_token', ms: 4000 }]);
     expect(await bed.api.updatePasswordWithToken('Tercera.3', 'Segunda.2')).toBe(true);
     expect(bed.secure.map.get('Password')).toBe('Tercera.3');
-    const afterPw = (await bed.storage.get(Keys.User))!;
+    const afterPw = (await bed.session.user())!;
+    expect(afterPw.token).toMatch(/^[0-9a-f]{48}$/);
     expect(afterPw.token).not.toBe(first.token);
     expect(await bed.api.validToken()).toBe(true);
 
@@ -132,8 +133,8 @@ describe('web-service client against the simulator: session and account', () => 
     expect((await bed.api.Login(email, 'Telefono.1')).user_info).toMatchObject({ firstName: 'Ana', celPhone: '+56911112222' });
 
     expect(await bed.api.LogOut(false)).toBe(true);
-    expect(await bed.storage.get(Keys.User)).toBeNull();
-    await bed.storage.set(Keys.User, mine);
+    expect(await bed.session.user()).toBeNull();
+    await bed.session.setUser(mine);
     expect(await bed.api.validToken()).toBe(false);
     // a token the server no longer knows still ends the session here
     expect(await bed.api.LogOut()).toBe(true);

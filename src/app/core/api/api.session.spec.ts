@@ -573,11 +573,14 @@ describe('account operations: success steps and special cases', () => {
     const bed = setUpApi();
     const info = { token: 'tok-2', user_info: { username: 'ana@quorvel.test', customer_id: 'C-77' }, apiGPSToken: { Content: 1 } };
     await exchange(bed, (a) => a.updatePasswordWithToken('New.pw1', 'Old.pw1'), 'updatePassWord', { errorCode: 0, new_info: info });
+    // the new token is a secret: it goes to the credential store before the record is written
     expect(bed.ops).toEqual([
       ['set', 'Password', 'secure'],
+      ['set', 'sessionSecrets', 'secure'],
       ['set', 'User', 'kv'],
     ]);
-    expect(bed.storage.map.get('User')).toMatchObject({ ...info, devices: [] });
+    expect(await bed.session.user()).toMatchObject({ ...info, devices: [] });
+    expect(JSON.stringify(bed.storage.map.get('User'))).not.toContain('tok-2');
     expect(bed.secure.map.get('Password')).toBe('New.pw1');
   });
 
@@ -595,10 +598,12 @@ describe('account operations: success steps and special cases', () => {
     await exchange(bed, (a) => a.updateUserNameWithToken('new@quorvel.test'), 'updateUserName', { errorCode: 0, new_info: info });
     expect(bed.ops).toEqual([
       ['set', 'Username', 'kv'],
+      ['set', 'sessionSecrets', 'secure'],
       ['set', 'User', 'kv'],
     ]);
     expect(bed.storage.map.get('Username')).toBe('new@quorvel.test');
-    expect(bed.storage.map.get('User')).toMatchObject({ token: 'tok-2', user_info: { username: 'new@quorvel.test' } });
+    expect(await bed.session.user()).toMatchObject({ token: 'tok-2', user_info: { username: 'new@quorvel.test' } });
+    expect(JSON.stringify(bed.storage.map.get('User'))).not.toContain('tok-2');
   });
 
   it('deleteAccount: units still in the account open the alert dialog saying so, translated, and reject at once', async () => {

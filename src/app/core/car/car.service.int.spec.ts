@@ -3,7 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
+import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
 import { RecordingAlerts } from '../../../testing/gps-platform-fake';
 import { sdkAsInPage } from '../../../testing/parse-sdk';
 import { setUpTestApp } from '../../../testing/test-app';
@@ -12,6 +12,7 @@ import { ApiService } from '../api/api.service';
 import { GpsService } from '../gps/gps.service';
 import type { Car, DeviceGroup, UserRecord } from '../models';
 import { ParseService } from '../parse/parse.service';
+import { SessionStore } from '../session/session-store';
 import { CarService } from './car.service';
 
 // The car state on the real web-service, GPS-platform and object-store clients, over HTTP to the
@@ -28,17 +29,20 @@ class PickerAlerts extends RecordingAlerts {
 }
 
 let storage: MemoryStorage;
+let secure: MemorySecureStore;
 let alerts: PickerAlerts;
 
-/** One run of the app over the given store: fresh services, the store kept. */
-function start(store = new MemoryStorage()) {
+/** One run of the app over the given stores: fresh services, the stores kept. */
+function start(store = new MemoryStorage(), secureStore = new MemorySecureStore()) {
   TestBed.resetTestingModule();
   storage = store;
+  secure = secureStore;
   alerts = new PickerAlerts();
   setUpTestApp({
     providers: [
       provideHttpClient(withFetch()),
       memoryStorageProvider(storage),
+      memorySecureStoreProvider(secure),
       { provide: AlertsService, useValue: alerts },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
     ],
@@ -53,7 +57,7 @@ async function loggedIn() {
   const run = start();
   storage.values.set('lang', 'en');
   storage.values.set('countryCode', 'cl');
-  await storage.set('User', await run.api.Login(DEMO.email, DEMO.password));
+  await TestBed.inject(SessionStore).setUser(await run.api.Login(DEMO.email, DEMO.password));
   return run;
 }
 
@@ -107,7 +111,7 @@ describe('CarService against the simulation', () => {
     await until(async () => (await storage.get<Car>('CarSelected'))?.serial === CITY);
 
     // the next start restores it, and a fresh list from the server keeps it selected
-    const next = start(storage);
+    const next = start(storage, secure);
     await until(() => next.cars.carSelected?.serial === CITY);
     await next.cars.getCars(await next.api.getDevices());
     expect(next.cars.carSelected?.serial).toBe(CITY);

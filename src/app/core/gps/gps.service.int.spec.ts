@@ -3,10 +3,11 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { RecordingAlerts, userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { MemoryStorage } from '../../../testing/memory-storage';
+import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from '../../../testing/memory-storage';
 import { setUpTestApp } from '../../../testing/test-app';
 import { AlertsService } from '../alerts/alerts.service';
 import { StorageService } from '../platform/storage.service';
+import { SessionStore } from '../session/session-store';
 import { GpsService } from './gps.service';
 
 // The real client, real envelopes and real HTTP against the running simulation. Each test gets
@@ -32,7 +33,7 @@ let alerts: RecordingAlerts;
 /** A platform user with one unit for each test, stored as the logged-in user. */
 async function fixture(...units: Record<string, unknown>[]): Promise<string[]> {
   const f = await simPost('/__sim/gps/fixture', { units });
-  await storage.set('User', userWithGpsLogin(f.LoginToken, f.UserID));
+  await TestBed.inject(SessionStore).setUser(userWithGpsLogin(f.LoginToken, f.UserID));
   return f.serials;
 }
 
@@ -44,6 +45,7 @@ beforeEach(async () => {
     providers: [
       provideHttpClient(withFetch()),
       { provide: StorageService, useValue: storage },
+      memorySecureStoreProvider(new MemorySecureStore()),
       { provide: AlertsService, useValue: alerts },
     ],
   });

@@ -67,7 +67,9 @@ async function leftAfterLogout(seed: number, alongside: (bed: ApiBed) => Promise
     await realTick();
     await vi.advanceTimersByTimeAsync(1);
   }
-  return [...bed.storage.map.keys(), ...bed.secure.map.keys()].filter((k) => ['User', 'Devices', 'CarSelected'].includes(k));
+  return [...bed.storage.map.keys(), ...bed.secure.map.keys()].filter((k) =>
+    ['User', 'Devices', 'CarSelected', 'sessionSecrets'].includes(k),
+  );
 }
 
 beforeEach(() => vi.useFakeTimers());

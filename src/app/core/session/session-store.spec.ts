@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { DeviceGroup, UserRecord } from '../models';
 import {
@@ -8,7 +8,7 @@ import {
   memoryStorageProvider,
   StoreOp,
 } from '../../../testing/memory-storage';
-import { MirrorRule, SESSION_KEYS, SessionStore } from './session-store';
+import { joinRecord, MirrorRule, SESSION_KEYS, SessionStore, splitRecord } from './session-store';
 
 const record = (devices: DeviceGroup[] = []): UserRecord => ({
   token: 'tok-1',
@@ -85,6 +85,76 @@ describe('the device groups: one mirror rule', () => {
   });
 });
 
+/** Whether any of the record's secrets can be read in the key-value store. */
+const plainHoldsSecrets = () => /tok-|gps-tok|7001/.test(JSON.stringify([...storage.values.values()]));
+
+describe('the session secrets', () => {
+  it.each([
+    ['a whole record', record(), { token: 'tok-1', LoginToken: 'gps-tok', UserID: '7001' }],
+    ['no platform login yet', { ...record(), apiGPSToken: null }, { token: 'tok-1' }],
+    [
+      'a platform login with members of its own',
+      { ...record(), apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok', UserID: '7001', Name: 'Ana' } } } },
+      { token: 'tok-1', LoginToken: 'gps-tok', UserID: '7001' },
+    ],
+  ])('%s: split into a plain record and its secrets, and joined back', (_name, user, secrets) => {
+    const split = splitRecord(user as UserRecord);
+    expect(split.secrets).toEqual(secrets);
+    expect(JSON.stringify(split.plain)).not.toMatch(/tok-1|gps-tok|7001/);
+    expect(joinRecord(split.plain, split.secrets)).toEqual(user);
+  });
+
+  it('a login is stored with its secrets in the credential store, and read back whole', async () => {
+    await session.setUser(record(groups));
+    expect(log).toEqual([
+      ['set', 'sessionSecrets', 'secure'],
+      ['set', 'User', 'kv'],
+    ]);
+    expect(plainHoldsSecrets()).toBe(false);
+    expect(await session.user()).toEqual(record(groups));
+    expect(await session.gpsLogin()).toEqual({ LoginToken: 'gps-tok', UserID: '7001' });
+  });
+
+  it('a record an earlier version kept whole is moved over at its first read, once', async () => {
+    create({ User: record(groups) });
+    expect(await session.user()).toEqual(record(groups));
+    expect(log).toEqual([
+      ['set', 'sessionSecrets', 'secure'],
+      ['set', 'User', 'kv'],
+    ]);
+    expect(plainHoldsSecrets()).toBe(false);
+    log.length = 0;
+    expect(await session.user()).toEqual(record(groups));
+    expect(log).toEqual([]);
+  });
+
+  it('a move that fails keeps the earlier record as it is, answers it whole and is tried again at the next read', async () => {
+    create({ User: record() });
+    secure.failingWrites.add('sessionSecrets');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await session.user()).toEqual(record());
+    expect(storage.values.get('User')).toEqual(record());
+    secure.failingWrites.clear();
+    expect(await session.user()).toEqual(record());
+    expect(plainHoldsSecrets()).toBe(false);
+    vi.restoreAllMocks();
+  });
+
+  it('patching the record rewrites the secrets only when they change', async () => {
+    await session.setUser(record());
+    log.length = 0;
+    await session.patchUser(() => ({ devices: groups }));
+    expect(log).toEqual([['set', 'User', 'kv']]);
+    log.length = 0;
+    await session.patchUser(() => ({ token: 'tok-2' }));
+    expect(log).toEqual([
+      ['set', 'sessionSecrets', 'secure'],
+      ['set', 'User', 'kv'],
+    ]);
+    expect(await session.user()).toEqual({ ...record(groups), token: 'tok-2' });
+  });
+});
+
 describe('the user record', () => {
   it('patchUser changes members and keeps the rest; with no record stored it writes nothing and resolves null', async () => {
     create({ User: record() });
@@ -108,11 +178,15 @@ describe('the user record', () => {
 });
 
 describe('a logout ends the session', () => {
-  it('removes the session keys one after the other, in order, and leaves every other key', async () => {
+  it('removes the session keys one after the other, in order, then the secrets, and leaves every other key', async () => {
     create({ ...Object.fromEntries(SESSION_KEYS.map((k) => [k, 'x'])), User: record(), lang: 'es', token: 'push', Username: 'a' });
+    secure.values.set('Password', 'pw');
+    await session.user();
+    log.length = 0;
     await session.end();
-    expect(log).toEqual(SESSION_KEYS.map((k) => ['remove', k, 'kv']));
+    expect(log).toEqual([...SESSION_KEYS.map((k) => ['remove', k, 'kv']), ['remove', 'sessionSecrets', 'secure']]);
     expect([...storage.values.keys()].sort()).toEqual(['Username', 'lang', 'token']);
+    expect([...secure.values.keys()]).toEqual(['Password']);
   });
 
   it.each<[string, (s: SessionStore, since: number) => Promise<unknown>]>([

@@ -1,8 +1,19 @@
-// The one owner of the stored session: the user record, the device groups and the logout's removals.
+// The one owner of the stored session: the user record, its secrets, the device groups and the
+// logout's removals.
 import { Injectable, inject } from '@angular/core';
 import type { DeviceGroup, GpsLoginUser, UserRecord } from '../models';
-import { Keys, StoredValues } from '../platform/storage-keys';
+import { SecureStoreFacility } from '../platform/secure-store.facility';
+import { Keys, PlainUserRecord, SecureKeys, StoredValues } from '../platform/storage-keys';
 import { StorageService } from '../platform/storage.service';
+
+/** The session's secrets, kept in the secure credential store rather than in the user record. */
+export interface SessionSecrets {
+  /** The web service's `token`. */
+  token?: unknown;
+  /** The GPS platform's login fields. */
+  LoginToken?: unknown;
+  UserID?: unknown;
+}
 
 /** What a logout removes from the key-value store, one after the other in this order. */
 export const SESSION_KEYS = [
@@ -27,6 +38,7 @@ export type MirrorRule = 'required' | 'ifStored' | 'untouched';
 
 type Obj = Record<string, unknown>;
 const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+const SECRET_LOGIN_FIELDS = ['LoginToken', 'UserID'] as const;
 
 /** The GPS login object inside a record, when there is one. */
 function loginUserOf(record: { apiGPSToken?: unknown }): Obj | undefined {
@@ -36,9 +48,51 @@ function loginUserOf(record: { apiGPSToken?: unknown }): Obj | undefined {
   return isObject(login) ? login : undefined;
 }
 
+/** A copy of the record whose GPS login object is `login`. */
+function withLoginUser<T extends { apiGPSToken?: unknown }>(record: T, login: Obj): T {
+  const gps = record.apiGPSToken as Obj;
+  return { ...record, apiGPSToken: { ...gps, Content: { ...(gps['Content'] as Obj), LoginUser: login } } };
+}
+
+/** Takes the secrets out of a record: what the key-value store keeps, and what goes to the secure store. */
+export function splitRecord(record: UserRecord | PlainUserRecord): { plain: PlainUserRecord; secrets: SessionSecrets } {
+  const secrets: SessionSecrets = {};
+  const { token, ...rest } = record;
+  if ('token' in record) secrets.token = token;
+  let plain = rest as PlainUserRecord;
+  const login = loginUserOf(record);
+  if (login && SECRET_LOGIN_FIELDS.some((k) => k in login)) {
+    const others = { ...login };
+    for (const k of SECRET_LOGIN_FIELDS) {
+      if (k in login) secrets[k] = login[k];
+      delete others[k];
+    }
+    plain = withLoginUser(plain, others);
+  }
+  return { plain, secrets };
+}
+
+/** Puts the secrets back into the record the key-value store keeps. */
+export function joinRecord(plain: PlainUserRecord, secrets: SessionSecrets): UserRecord {
+  let record = { ...plain } as UserRecord;
+  if ('token' in secrets) record.token = secrets.token as string;
+  const login = loginUserOf(plain);
+  if (login && SECRET_LOGIN_FIELDS.some((k) => k in secrets)) {
+    const secret: Obj = {};
+    for (const k of SECRET_LOGIN_FIELDS) if (k in secrets) secret[k] = secrets[k];
+    record = withLoginUser(record, { ...secret, ...login });
+  }
+  return record;
+}
+
+const hasSecrets = (s: SessionSecrets) => Object.keys(s).length > 0;
+
 /**
  * The stored session. Every read and write of the user record ("User") and of the device groups
  * ("Devices") goes through here, so that:
+ * - callers read one whole `UserRecord`, while its secrets (the web service's `token`, the GPS
+ *   platform's `LoginToken` and `UserID`) stay in the secure credential store; a record an
+ *   earlier version kept whole is moved over at its first read;
  * - "Devices" and the record's `devices` are written together by one rule;
  * - nothing of a session that a logout has ended is written back: the store's writes and the
  *   logout's removals run one at a time, and a flow that began before a logout (it passes
@@ -47,6 +101,7 @@ function loginUserOf(record: { apiGPSToken?: unknown }): Obj | undefined {
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly storage = inject(StorageService);
+  private readonly secure = inject(SecureStoreFacility);
   private tail: Promise<unknown> = Promise.resolve();
   private ends = 0;
 
@@ -55,7 +110,7 @@ export class SessionStore {
     return this.ends;
   }
 
-  /** The stored user record; null when nobody is logged in. */
+  /** The stored user record with its secrets; null when nobody is logged in. */
   user(): Promise<UserRecord | null> {
     return this.exclusive(() => this.read());
   }
@@ -132,13 +187,14 @@ export class SessionStore {
   }
 
   /**
-   * Ends the stored session after a confirmed logout: removes the session keys in their order.
-   * Writes of flows begun before it are dropped from now on.
+   * Ends the stored session after a confirmed logout: removes the session keys in their order,
+   * then the secrets. Writes of flows begun before it are dropped from now on.
    */
   end(): Promise<void> {
     this.ends++;
     return this.exclusive(async () => {
       for (const key of SESSION_KEYS) await this.storage.remove(key);
+      await this.secure.remove(SecureKeys.sessionSecrets);
     });
   }
 
@@ -157,11 +213,39 @@ export class SessionStore {
 
   private async read(): Promise<UserRecord | null> {
     const stored = await this.storage.get(Keys.User);
-    return isObject(stored) ? (stored as UserRecord) : null;
+    if (!isObject(stored)) return null;
+    const { plain, secrets } = splitRecord(stored);
+    if (!hasSecrets(secrets)) return joinRecord(plain, await this.readSecrets());
+    // kept whole by an earlier version: move its secrets over; a failed move is tried at the next read
+    try {
+      await this.secure.set(SecureKeys.sessionSecrets, JSON.stringify(secrets));
+      await this.storage.set(Keys.User, plain);
+    } catch (e) {
+      console.error('session secrets not moved to the credential store', e instanceof Error ? e.message : e);
+    }
+    return joinRecord(plain, secrets);
   }
 
-  private async write(record: UserRecord, _before: UserRecord | undefined): Promise<void> {
-    await this.storage.set(Keys.User, record);
+  private async readSecrets(): Promise<SessionSecrets> {
+    const text = await this.secure.get(SecureKeys.sessionSecrets);
+    let secrets: unknown;
+    try {
+      secrets = text ? JSON.parse(text) : {};
+    } catch {
+      secrets = {}; // an unreadable entry holds no usable secret: the server then asks for a new login
+    }
+    return isObject(secrets) ? (secrets as SessionSecrets) : {};
+  }
+
+  /** Writes the secrets when they differ from the stored record's, then the plain record. */
+  private async write(record: UserRecord, before: UserRecord | undefined): Promise<void> {
+    const { plain, secrets } = splitRecord(record);
+    const text = JSON.stringify(secrets);
+    if (!before || JSON.stringify(splitRecord(before).secrets) !== text) {
+      if (hasSecrets(secrets)) await this.secure.set(SecureKeys.sessionSecrets, text);
+      else await this.secure.remove(SecureKeys.sessionSecrets);
+    }
+    await this.storage.set(Keys.User, plain);
   }
 
   private async writeGroups(groups: DeviceGroup[], mirror: MirrorRule): Promise<void> {

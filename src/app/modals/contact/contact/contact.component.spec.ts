@@ -7,7 +7,7 @@ import { BrowserFacility } from '../../../core/platform/browser.facility';
 import { DialerFacility } from '../../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { StorageService } from '../../../core/platform/storage.service';
-import { MemoryStorage } from '../../../../testing/memory-storage';
+import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from '../../../../testing/memory-storage';
 import { setUpTestApp } from '../../../../testing/test-app';
 import { ContactModule, SendMailComponent } from '../contact.module';
 import { ContactComponent } from './contact.component';
@@ -70,6 +70,7 @@ describe('ContactComponent', () => {
       imports: [ContactModule],
       providers: [
         { provide: StorageService, useValue: store },
+        memorySecureStoreProvider(new MemorySecureStore()),
         { provide: AlertsService, useValue: alerts },
         { provide: BrowserFacility, useValue: browser },
         { provide: DialerFacility, useValue: dialer },
