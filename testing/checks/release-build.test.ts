@@ -1,7 +1,20 @@
 // The release build takes its host and secrets from the build machine and carries none of the
-// repository's test values, nor the test hook.
+// repository's test values, nor the test hook; nor does the phone build synced into the Android and
+// iOS projects, which also takes its store ids, Firebase files and signing from the build machine.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,6 +33,14 @@ const settings = {
   QV_IP_SERVICE: 'https://ip.release-host.example/json/',
   QV_MAP_SEARCH_URL: 'https://maps.release-host.example/maps/search/',
 };
+
+/** Texts that only the local build and the browser tests may contain. */
+function testValues(): string[] {
+  const local = readFileSync(join(root, 'src/environments/environment.ts'), 'utf8');
+  const keys = [...local.matchAll(/(?:keyEncrypt|keyParse): '([^']+)'/g)].map((m) => m[1]);
+  expect(keys).toHaveLength(2);
+  return [...keys, 'LocalTestPublishableKey', '127.0.0.1:8787', '__qvStandIn', 'qvTest', 'widget-harness'];
+}
 
 function allText(dir: string): string {
   return readdirSync(dir)
@@ -81,12 +102,7 @@ describe('release build', () => {
   });
 
   it('contains none of the repository test values and no test hook', () => {
-    const local = readFileSync(join(root, 'src/environments/environment.ts'), 'utf8');
-    const testValues = [...local.matchAll(/(?:keyEncrypt|keyParse): '([^']+)'/g)].map((m) => m[1]);
-    expect(testValues).toHaveLength(2);
-    for (const v of [...testValues, 'LocalTestPublishableKey', '127.0.0.1:8787', '__qvStandIn', 'qvTest', 'widget-harness']) {
-      expect(text.includes(v), v).toBe(false);
-    }
+    for (const v of testValues()) expect(text.includes(v), v).toBe(false);
   });
 
   it('refuses to write settings that are missing or malformed', () => {
@@ -98,5 +114,120 @@ describe('release build', () => {
     expect(bad.status).toBe(1);
     expect(bad.stderr).toContain('QV_KEY_ENCRYPT is not 16 letters and digits');
     expect(bad.stderr).toContain('QV_KEY_PARSE is not set');
+  });
+});
+
+describe('phone build', () => {
+  // build:phone runs in a copy of the working tree, so the real projects, dist/ and the settings
+  // files stay as they are; node_modules and the Node 22 of the phone scripts are shared
+  const copy = mkdtempSync(join(tmpdir(), 'qv-phone-'));
+  const inputs = mkdtempSync(join(tmpdir(), 'qv-phone-settings-'));
+  const phone = {
+    QV_ANDROID_APP_ID: 'com.quorvel.control',
+    QV_IOS_BUNDLE_ID: 'com.quorvel.control',
+    QV_ANDROID_FIREBASE_CONFIG: join(inputs, 'google-services.json'),
+    QV_IOS_FIREBASE_CONFIG: join(inputs, 'GoogleService-Info.plist'),
+    QV_ANDROID_KEYSTORE: join(inputs, 'upload.jks'),
+    QV_ANDROID_KEY_ALIAS: 'upload',
+    QV_ANDROID_KEYSTORE_PASSWORD: 'store-secret-0123',
+    QV_ANDROID_KEY_PASSWORD: 'key-secret-4567',
+    QV_IOS_TEAM_ID: 'AB12CD34EF',
+  };
+  const buildPhone = (env: Record<string, string | undefined>) =>
+    spawnSync('node', ['scripts/build-phone.mjs'], { cwd: copy, env: { ...process.env, ...env }, encoding: 'utf8' });
+  const synced = ['android/app/src/main/assets/public', 'ios/App/App/public'];
+  let run: ReturnType<typeof buildPhone>;
+
+  beforeAll(async () => {
+    const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: root, encoding: 'utf8' })
+      .split('\0')
+      .filter(Boolean);
+    for (const f of files) if (existsSync(join(root, f))) cpSync(join(root, f), join(copy, f), { recursive: true });
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+    // the phone scripts' Node 22, installed once into the real tree
+    const { node22 } = await import('../../scripts/phone-node.mjs');
+    if (node22() !== process.execPath) {
+      mkdirSync(join(copy, 'tools/phone-node'), { recursive: true });
+      symlinkSync(join(root, 'tools/phone-node/node_modules'), join(copy, 'tools/phone-node/node_modules'));
+    }
+    writeFileSync(
+      phone.QV_ANDROID_FIREBASE_CONFIG,
+      JSON.stringify({
+        project_info: { project_id: 'dummy' },
+        client: [{ client_info: { android_client_info: { package_name: phone.QV_ANDROID_APP_ID } } }],
+      }),
+    );
+    writeFileSync(
+      phone.QV_IOS_FIREBASE_CONFIG,
+      `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>BUNDLE_ID</key><string>${phone.QV_IOS_BUNDLE_ID}</string></dict></plist>\n`,
+    );
+    writeFileSync(phone.QV_ANDROID_KEYSTORE, 'not a real keystore');
+    run = buildPhone({ ...settings, ...phone });
+  });
+
+  afterAll(() => {
+    rmSync(copy, { recursive: true, force: true });
+    rmSync(inputs, { recursive: true, force: true });
+  });
+
+  it('builds the release web app and syncs it into both projects', () => {
+    expect(run.status, run.stdout + run.stderr).toBe(0);
+    const web = join(copy, 'dist/quorvel-control/browser');
+    const list = (dir: string): string[] =>
+      readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? list(join(dir, f)).map((g) => `${f}/${g}`) : [f]));
+    const built = list(web).sort();
+    for (const dir of synced) {
+      // the sync adds Cordova's two shims and nothing else
+      expect(list(join(copy, dir)).sort(), dir).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
+      expect(allText(join(copy, dir)), dir).toContain(`"${settings.QV_SERVICE_HOST}"`);
+    }
+  });
+
+  it('holds no test value and no test hook in the synced web folders', () => {
+    for (const dir of synced) {
+      const text = allText(join(copy, dir));
+      for (const v of testValues()) expect(text.includes(v), `${dir}: ${v}`).toBe(false);
+    }
+  });
+
+  it('puts the store ids, Firebase files and signing where the projects read them, without the passwords', () => {
+    const properties = readFileSync(join(copy, 'android/deployment.properties'), 'utf8');
+    expect(properties).toContain('applicationId=com.quorvel.control\n');
+    expect(properties).toContain('versionName=1.0.0\nversionCode=10000\n');
+    expect(properties).toContain(`storeFile=${phone.QV_ANDROID_KEYSTORE.replace(/:/g, '\\:')}\n`);
+    expect(properties).toContain('keyAlias=upload\n');
+    const xcconfig = readFileSync(join(copy, 'ios/deployment.generated.xcconfig'), 'utf8');
+    expect(xcconfig).toContain('PRODUCT_BUNDLE_IDENTIFIER = com.quorvel.control\nDEVELOPMENT_TEAM = AB12CD34EF\n');
+    for (const written of [properties, xcconfig]) {
+      expect(written).not.toContain(phone.QV_ANDROID_KEYSTORE_PASSWORD);
+      expect(written).not.toContain(phone.QV_ANDROID_KEY_PASSWORD);
+    }
+    expect(readFileSync(join(copy, 'android/app/google-services.json'), 'utf8')).toBe(
+      readFileSync(phone.QV_ANDROID_FIREBASE_CONFIG, 'utf8'),
+    );
+    expect(readFileSync(join(copy, 'ios/App/App/GoogleService-Info.plist'), 'utf8')).toBe(
+      readFileSync(phone.QV_IOS_FIREBASE_CONFIG, 'utf8'),
+    );
+  });
+
+  it('names each missing or wrong setting and builds nothing', () => {
+    const empty = Object.fromEntries(Object.keys(phone).map((k) => [k, '']));
+    const bad = buildPhone({ ...settings, ...empty, QV_KEY_PARSE: '' });
+    expect(bad.status).toBe(1);
+    for (const name of Object.keys(phone)) expect(bad.stderr).toContain(`${name} is not set`);
+    expect(bad.stderr).toContain('QV_KEY_PARSE is not set');
+    expect(bad.stdout).not.toContain('Sync finished');
+
+    const wrong = buildPhone({
+      ...settings,
+      ...phone,
+      QV_ANDROID_APP_ID: 'com.maker.tracker',
+      QV_IOS_TEAM_ID: 'team',
+      QV_ANDROID_KEYSTORE: join(inputs, 'none.jks'),
+    });
+    expect(wrong.status).toBe(1);
+    expect(wrong.stderr).toContain('QV_ANDROID_FIREBASE_CONFIG has no client for com.maker.tracker');
+    expect(wrong.stderr).toContain('QV_IOS_TEAM_ID is not');
+    expect(wrong.stderr).toContain('QV_ANDROID_KEYSTORE names no file');
   });
 });
