@@ -71,7 +71,7 @@ describe('the phone project check', () => {
     const skip = new Set(['public', 'build', 'capacitor-cordova-android-plugins', 'capacitor-cordova-ios-plugins', 'symlinks', '.gradle']);
     for (const dir of ['android', 'ios'])
       cpSync(join(root, dir), file(dir), { recursive: true, filter: (src) => !skip.has(basename(src)) });
-    cpSync(join(root, 'angular.json'), file('angular.json'));
+    for (const f of ['angular.json', 'package.json']) cpSync(join(root, f), file(f));
     symlinkSync(join(root, 'node_modules'), file('node_modules'));
   });
 
@@ -173,6 +173,15 @@ describe('the phone project check', () => {
       ['android/app/src/main/res'],
       () => rmSync(file('android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png')),
       'mipmap-xxhdpi/ic_launcher.png missing',
+    ],
+    [
+      'a plugin the sync has not linked in',
+      ['android/capacitor.settings.gradle', 'ios/App/CapApp-SPM/Package.swift'],
+      () => {
+        edit('android/capacitor.settings.gradle', /include ':capacitor-share'\n.*\n/, '');
+        edit('ios/App/CapApp-SPM/Package.swift', /\s*\.package\(name: "CapacitorShare"[^\n]*/, '');
+      },
+      'plugin @capacitor/share is not in the project: run `npm run phone:cap -- sync`',
     ],
     [
       'the Face ID text removed',

@@ -93,6 +93,39 @@ export function androidPermissions(root: string): string[] {
   return sorted([...granted].filter((p) => !removed.has(p)));
 }
 
+/** The dependencies with a native side, which the sync links into the projects. */
+export function nativePlugins(root: string): { name: string; android: boolean; swiftPackage?: string }[] {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  return Object.keys(pkg.dependencies ?? {}).flatMap((name) => {
+    const dir = join(root, 'node_modules', name);
+    const native = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).capacitor;
+    if (!native) return [];
+    const swift = existsSync(join(dir, 'Package.swift'))
+      ? /name:\s*"([^"]+)"/.exec(readFileSync(join(dir, 'Package.swift'), 'utf8'))?.[1]
+      : undefined;
+    return [{ name, android: !!native.android, swiftPackage: native.ios ? swift : undefined }];
+  });
+}
+
+function checkPlugins(root: string, problems: string[]): void {
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const linkedAndroid = [...settings.matchAll(/new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]);
+  const swift = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8');
+  const linkedIos = [...swift.matchAll(/\.package\(name: "([^"]+)"/g)].map((m) => m[1]);
+  const plugins = nativePlugins(root);
+  const resync = 'run `npm run phone:cap -- sync` and commit android/ and ios/';
+  for (const p of plugins) {
+    if (p.android && !linkedAndroid.includes(p.name)) problems.push(`android: plugin ${p.name} is not in the project: ${resync}`);
+    if (p.swiftPackage && !linkedIos.includes(p.swiftPackage)) problems.push(`ios: plugin ${p.name} is not in the project: ${resync}`);
+  }
+  for (const name of linkedAndroid) {
+    if (!plugins.some((p) => p.name === name)) problems.push(`android: ${name} is linked but no longer a dependency: ${resync}`);
+  }
+  for (const name of linkedIos) {
+    if (!plugins.some((p) => p.swiftPackage === name)) problems.push(`ios: ${name} is linked but no longer a dependency: ${resync}`);
+  }
+}
+
 /** The web folder of the release build, as angular.json names it. */
 function angularBrowserOutput(root: string): string {
   const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
@@ -275,6 +308,7 @@ function checkIos(root: string, problems: string[]): void {
 export function phoneProjectProblems(root: string, config: CapacitorConfig): string[] {
   const problems: string[] = [];
   checkConfig(root, config, problems);
+  checkPlugins(root, problems);
   checkAndroid(root, problems);
   checkIos(root, problems);
   return problems;
