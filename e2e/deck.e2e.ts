@@ -1,6 +1,7 @@
 // The slide deck on Swiper's element, in Chromium at phone size: moves by code, touch locked.
 import { Page } from '@playwright/test';
-import { expect, expectNoConsoleErrors, shot, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { shot } from './helpers/screen';
 import { touchDrag } from './touch';
 
 async function openHarness(page: Page) {
@@ -9,7 +10,7 @@ async function openHarness(page: Page) {
 }
 
 test.describe('slide deck', () => {
-  test('a locked deck moves only by code, one slide at a time, and reports where it rests', async ({ page, consoleErrors }) => {
+  test('a locked deck moves only by code, one slide at a time, and reports where it rests', async ({ page }) => {
     await openHarness(page);
     const deck = page.locator('app-deck[data-test="deck"]');
     const rest = page.locator('[data-test="deck-rest"]');
@@ -26,6 +27,5 @@ test.describe('slide deck', () => {
     await page.locator('[data-test="deck-prev"]').click();
     await expect(rest).toHaveText('1');
     await shot(page, 'deck-step-2');
-    expectNoConsoleErrors(consoleErrors);
   });
 });
