@@ -21,6 +21,8 @@ import * as legacy from './ops-legacy';
 import type { PlainOperation } from './ops-legacy';
 import * as session from './ops-session';
 import { Answer, Failure, Refusal, statusText, UnreadableAnswer, WsOperation } from './operation';
+import { errorText } from '../unknown';
+import { countryByCode } from './country-by-code';
 
 /** Where the packaged country and city list is read from. */
 export const WORLD_LIST_URL = new InjectionToken<string>('WORLD_LIST_URL', { factory: () => 'assets/world.json' });
@@ -527,8 +529,7 @@ export class ApiService {
   async cities(countryCode: string): Promise<readonly City[]> {
     let found: Country | undefined;
     try {
-      const code = String(countryCode).toLowerCase();
-      found = (await this.worldList()).find((c) => String(c.iso2).toLowerCase() === code);
+      found = countryByCode(await this.worldList(), countryCode, 'first');
     } catch (e) {
       await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
       throw e;
@@ -621,8 +622,4 @@ export class ApiService {
   addAlarmToTempUser(username: string, vin: string, color: string, brand: string, model: string, year: string, token: string) {
     return this.runPlain(legacy.addAlarmToTempUser, [username, vin, color, brand, model, year, token]) as Promise<boolean>;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
