@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { Keys } from '../platform/storage-keys';
 import { BiometricFacility } from '../platform/biometric.facility';
 import { StorageService } from '../platform/storage.service';
+import { errorText } from '../unknown';
 
 /** What the phone offers for unlocking: face recognition, another biometric, or nothing. */
 export type BiometricAvailability = 'face' | 'biometric' | undefined;
@@ -28,7 +29,7 @@ export class BiometricService {
       // an iris scanner is not offered: the login screen has no picture or words for it
       return undefined;
     } catch (e) {
-      console.log('biometrics not available:', e instanceof Error ? e.message : String(e));
+      console.log('biometrics not available:', errorText(e));
       return undefined;
     }
   }
@@ -53,7 +54,7 @@ export class BiometricService {
       });
       return true;
     } catch (e) {
-      console.log('biometric prompt not passed:', e instanceof Error ? e.message : String(e));
+      console.log('biometric prompt not passed:', errorText(e));
       return false;
     }
   }

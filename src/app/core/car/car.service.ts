@@ -6,6 +6,7 @@ import { GpsService } from '../gps/gps.service';
 import type { AptDevice, Car, DeviceGroup, ModelButtons } from '../models';
 import { StorageService } from '../platform/storage.service';
 import { SessionStore } from '../session/session-store';
+import { isRecord, errorText } from '../unknown';
 
 const GPS = 'gps';
 const APT = 'apt';
@@ -15,17 +16,14 @@ export const MILEAGE_TRIES = 2;
 export const MILEAGE_RETRY_PAUSE_MS = 2000;
 
 type Item = Car | AptDevice;
-type Obj = Record<string, unknown>;
 
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-const hasSerial = (v: unknown): v is Item => isObject(v) && typeof v['serial'] === 'string' && v['serial'] !== '';
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const hasSerial = (v: unknown): v is Item => isRecord(v) && typeof v['serial'] === 'string' && v['serial'] !== '';
 
 /** The items of the last group of a type; none gives an empty list. */
 function itemsOf(groups: unknown, type: string): unknown[] {
   if (!Array.isArray(groups)) return [];
   let items: unknown[] = [];
-  for (const g of groups) if (isObject(g) && g['type'] === type) items = Array.isArray(g['items']) ? g['items'] : [];
+  for (const g of groups) if (isRecord(g) && g['type'] === type) items = Array.isArray(g['items']) ? g['items'] : [];
   return items;
 }
 
@@ -199,7 +197,7 @@ export class CarService {
     this.isRunningSendMileage = true;
     try {
       const pending = await this.storage.get(Keys.mileage);
-      if (!isObject(pending) || !pending.serial) return;
+      if (!isRecord(pending) || !pending.serial) return;
       let sent = false;
       for (let i = 0; i < MILEAGE_TRIES && !sent; i++) {
         try {
@@ -313,7 +311,7 @@ export class CarService {
   private putItems(type: string, items: Item[], since: number): Promise<boolean> {
     // a list gone since (a logout removed it) stays removed
     return this.session.updateGroups((stored) => {
-      for (const g of stored) if (isObject(g) && g.type === type) g.items = items;
+      for (const g of stored) if (isRecord(g) && g.type === type) g.items = items;
     }, since);
   }
 
@@ -321,9 +319,9 @@ export class CarService {
     try {
       const table = await this.storage.get(Keys.configButtonsGPS);
       const model = car?.deviceModel;
-      if (!isObject(table) || typeof model !== 'string' || !Object.hasOwn(table, model)) return undefined;
+      if (!isRecord(table) || typeof model !== 'string' || !Object.hasOwn(table, model)) return undefined;
       const entry = table[model];
-      return isObject(entry) ? (entry as Partial<ModelButtons>) : undefined;
+      return isRecord(entry) ? (entry as Partial<ModelButtons>) : undefined;
     } catch (e) {
       console.error('unit model buttons not read', errorText(e));
       return undefined;

@@ -26,6 +26,7 @@ import { Keys } from '../platform/storage-keys';
 import { SessionStore } from '../session/session-store';
 import { PollPlan, pollUntilAnswered } from './poll';
 import * as frames from './tracker-frames';
+import { isRecord, errorText } from '../unknown';
 
 export const GPS_TIMEOUT_MS = 40000;
 export const REVERSE_TIMEOUT_MS = 20000;
@@ -74,12 +75,10 @@ export class UnreadableReplyError extends Error {
 }
 
 type Obj = Record<string, unknown>;
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function object(v: unknown): Obj {
-  if (!isObject(v)) throw new UnreadableReplyError();
+  if (!isRecord(v)) throw new UnreadableReplyError();
   return v;
 }
 function list<T>(v: unknown): T[] {
@@ -93,7 +92,7 @@ function identityOf(content: unknown): unknown {
 }
 /** The platform sends the flag as a boolean; its text form is taken too. */
 const received = (status: unknown) =>
-  isObject(status) && (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
+  isRecord(status) && (status['CommandReceived'] === true || String(status['CommandReceived']).toLowerCase() === 'true');
 /** A clear error: an `ErrorCode` that is any text but the empty text, or any number but 0. */
 const isClearErrorCode = (code: unknown) => (typeof code === 'string' && code !== '') || (typeof code === 'number' && code !== 0);
 /** A command-log mark that can be passed back: not absent, 0 or empty. */
@@ -400,14 +399,14 @@ export class GpsService {
   }
 
   private async judge(body: unknown, toast: boolean): Promise<Outcome> {
-    if (isObject(body) && isClearErrorCode(body['ErrorCode'])) {
+    if (isRecord(body) && isClearErrorCode(body['ErrorCode'])) {
       if (toast) await this.alerts.presentToast(String(body['Content'] ?? ''), TOAST_MS);
       return { kind: 'platform', content: body['Content'] };
     }
-    if (isObject(body) && typeof body['data'] === 'string') {
+    if (isRecord(body) && typeof body['data'] === 'string') {
       try {
         const inner: unknown = JSON.parse(await this.encryptation.decryptGPS(body['data']));
-        if (isObject(inner) && inner['ErrorCode'] != null) {
+        if (isRecord(inner) && inner['ErrorCode'] != null) {
           return inner['ErrorCode'] === '0' ? { kind: 'ok', content: inner['Content'] } : { kind: 'inner', reply: inner as GpsInnerReply };
         }
       } catch {
@@ -502,7 +501,7 @@ export class GpsService {
     if (sent.kind !== 'ok') throw connection();
 
     const isAnswer = (e: unknown) =>
-      isObject(e) &&
+      isRecord(e) &&
       String(e['CMDType']) === TRANSPARENT_ANSWER &&
       String(e['TrackID']) === String(TrackID) &&
       String(e['CMDBody'] ?? '')
@@ -538,8 +537,8 @@ export class GpsService {
       await this.connectionToast();
       throw e;
     }
-    if (isObject(reply) && isSet(reply['error'])) throw reply;
-    if (!isObject(reply) || (needsName && typeof reply['display_name'] !== 'string')) {
+    if (isRecord(reply) && isSet(reply['error'])) throw reply;
+    if (!isRecord(reply) || (needsName && typeof reply['display_name'] !== 'string')) {
       await this.connectionToast();
       throw new UnreadableReplyError('The reverse-geocoding reply cannot be read');
     }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { CarService } from '../car/car.service';
+import { errorText } from '../unknown';
 
 export interface SessionEndOptions {
   /** A full logout forgets the user name and password and goes to "first-page" (the default). */
@@ -31,7 +32,7 @@ export class SessionEndService {
       try {
         await this.serviceAPI.forgetSession();
       } catch (e) {
-        console.error('session not forgotten', e instanceof Error ? e.message : String(e));
+        console.error('session not forgotten', errorText(e));
         return false;
       }
     }

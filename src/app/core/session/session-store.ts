@@ -5,6 +5,7 @@ import type { DeviceGroup, GpsLoginUser, UserRecord } from '../models';
 import { SecureStoreFacility } from '../platform/secure-store.facility';
 import { Keys, PlainUserRecord, SecureKeys, StoredValues } from '../platform/storage-keys';
 import { StorageService } from '../platform/storage.service';
+import { isRecord } from '../unknown';
 
 /** The session's secrets, kept in the secure credential store rather than in the user record. */
 export interface SessionSecrets {
@@ -37,15 +38,14 @@ type SelectionKey = typeof Keys.CarSelected | typeof Keys.APTSelected;
 export type MirrorRule = 'required' | 'ifStored' | 'untouched';
 
 type Obj = Record<string, unknown>;
-const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const SECRET_LOGIN_FIELDS = ['LoginToken', 'UserID'] as const;
 
 /** The GPS login object inside a record, when there is one. */
 function loginUserOf(record: { apiGPSToken?: unknown }): Obj | undefined {
   const gps = record.apiGPSToken;
-  const content = isObject(gps) ? gps['Content'] : undefined;
-  const login = isObject(content) ? content['LoginUser'] : undefined;
-  return isObject(login) ? login : undefined;
+  const content = isRecord(gps) ? gps['Content'] : undefined;
+  const login = isRecord(content) ? content['LoginUser'] : undefined;
+  return isRecord(login) ? login : undefined;
 }
 
 /** A copy of the record whose GPS login object is `login`. */
@@ -213,7 +213,7 @@ export class SessionStore {
 
   private async read(): Promise<UserRecord | null> {
     const stored = await this.storage.get(Keys.User);
-    if (!isObject(stored)) return null;
+    if (!isRecord(stored)) return null;
     const { plain, secrets } = splitRecord(stored);
     if (!hasSecrets(secrets)) return joinRecord(plain, await this.readSecrets());
     // kept whole by an earlier version: move its secrets over; a failed move is tried at the next read
@@ -234,7 +234,7 @@ export class SessionStore {
     } catch {
       secrets = {}; // an unreadable entry holds no usable secret: the server then asks for a new login
     }
-    return isObject(secrets) ? (secrets as SessionSecrets) : {};
+    return isRecord(secrets) ? (secrets as SessionSecrets) : {};
   }
 
   /** Writes the secrets when they differ from the stored record's, then the plain record. */
@@ -251,7 +251,7 @@ export class SessionStore {
   private async writeGroups(groups: DeviceGroup[], mirror: MirrorRule): Promise<void> {
     if (mirror !== 'untouched') {
       const user = await this.storage.get(Keys.User);
-      if (isObject(user)) await this.storage.set(Keys.User, { ...user, devices: groups });
+      if (isRecord(user)) await this.storage.set(Keys.User, { ...user, devices: groups });
       else if (mirror === 'required') throw new Error('no stored user');
     }
     await this.storage.set(Keys.Devices, groups);
