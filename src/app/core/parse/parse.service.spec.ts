@@ -6,7 +6,7 @@ import { standIn } from '../platform/stand-in';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
 import { MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
 import { sdkAsInPage } from '../../../testing/parse-sdk';
-import { httpsForm, Parse, PARSE_TIMEOUT_MS, ParseService } from './parse.service';
+import { httpsForm, Parse, PARSE_SDK_MODULE, PARSE_TIMEOUT_MS, ParseService } from './parse.service';
 
 /** One request as the SDK handed it to its transport. */
 interface Sent {
@@ -284,5 +284,37 @@ describe('ParseService badge', () => {
     expect(() => svc.setBadgeNumber(2)).not.toThrow();
     await flush();
     expect(svc.badgeLocal).toBe(2);
+  });
+});
+
+describe('ParseService loading the SDK', () => {
+  it('fetches and connects the SDK at the first call, once, never when the service is created', async () => {
+    TestBed.resetTestingModule();
+    const load = vi.fn(async () => sdk);
+    const initialize = vi.spyOn(sdk, 'initialize');
+    setUpTestApp({ providers: [memoryStorageProvider(storage), { provide: PARSE_SDK_MODULE, useValue: load }] });
+    const fresh = TestBed.inject(ParseService);
+    sdk.serverURL = 'http://not-yet.test';
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+
+    const urlsSeen: string[] = [];
+    reply = () => (urlsSeen.push(String(sdk.serverURL)), { result: 'saved' });
+    await Promise.all([fresh.updateToken('T1', 'tok'), fresh.logOutDeviceV2('a@b.cl', 'T1')]);
+    expect(load).toHaveBeenCalledOnce();
+    expect(initialize).toHaveBeenCalledExactlyOnceWith(environment.keyParse, '');
+    expect(urlsSeen).toEqual([environment.apiParse.replace(/\/$/, ''), environment.apiParse.replace(/\/$/, '')]);
+    initialize.mockRestore();
+  });
+
+  it('a failed load rejects the call and is tried again at the next one', async () => {
+    TestBed.resetTestingModule();
+    const load = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('chunk not fetched')).mockResolvedValue(sdk);
+    setUpTestApp({ providers: [memoryStorageProvider(storage), { provide: PARSE_SDK_MODULE, useValue: load }] });
+    const fresh = TestBed.inject(ParseService);
+    await expect(fresh.updateToken('T1', 'tok')).rejects.toThrow('chunk not fetched');
+    await expect(fresh.updateToken('T1', 'tok')).resolves.toBe('ok');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, InjectionToken, inject } from '@angular/core';
 import type ParseSdk from 'parse';
 import { environment } from '../../../environments/environment';
 import { AlertsService } from '../alerts/alerts.service';
@@ -27,9 +27,14 @@ export function httpsForm(url: string): string {
   return /^http:/i.test(url) ? 'https:' + url.slice(5) : url;
 }
 
+/** Fetches the object-store SDK's module (its own chunk). */
+export const PARSE_SDK_MODULE = new InjectionToken<() => Promise<unknown>>('PARSE_SDK_MODULE', {
+  factory: () => () => import('parse'),
+});
+
 /** Loads the SDK and points it at the object store. */
-async function loadSdk(): Promise<Parse> {
-  const m = await import('parse');
+async function loadSdk(load: () => Promise<unknown>): Promise<Parse> {
+  const m = await load();
   const sdk = ((m as unknown as { default?: Parse }).default ?? m) as Parse;
   sdk.initialize(environment.keyParse, '');
   sdk.serverURL = environment.apiParse.replace(/\/$/, '');
@@ -51,16 +56,12 @@ export class ParseService {
   private readonly device = inject(DeviceFacility);
   private readonly pushFacility = inject(PushFacility);
   private readonly appRef = inject(ApplicationRef);
+  private readonly loadSdkModule = inject(PARSE_SDK_MODULE);
 
   /** Unread notices as last known; headers show it while above 0. */
   badgeLocal = 0;
 
   private sdkLoad?: Promise<Parse>;
-
-  constructor() {
-    // connect once, at creation; the SDK is its own chunk, fetched here rather than at start-up
-    this.sdk().catch((e) => console.error('object-store client not loaded', e));
-  }
 
   /** Looks the user up (or creates them) and links this installation's row to them. */
   async getUserV2(user: string, tokenID: string): Promise<any> {
@@ -203,9 +204,13 @@ export class ParseService {
     return this.timed(sdk.Cloud.run(name, params) as Promise<T>);
   }
 
-  /** The SDK, loaded once; a failed load (no network for the chunk) is tried again on the next call. */
+  /**
+   * The SDK, loaded and pointed at the object store at the first call that needs it (its chunk is
+   * large: fetching and running it while the first page starts would delay that page); a failed
+   * load (no network for the chunk) is tried again on the next call.
+   */
   protected sdk(): Promise<Parse> {
-    return (this.sdkLoad ??= loadSdk().catch((e) => {
+    return (this.sdkLoad ??= loadSdk(this.loadSdkModule).catch((e) => {
       this.sdkLoad = undefined;
       throw e;
     }));
