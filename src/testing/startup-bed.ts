@@ -1,12 +1,13 @@
 // Unit-test bed for the root component's start-up: every service it calls is a fake whose answers
 // the test gives (or holds back) by hand; the store is in memory; HTTP goes through
-// HttpTestingController; translation and the date library are real.
+// HttpTestingController; translation, the date library and the start-up steps are real (their
+// unit is handed over at once instead of being fetched after the first paint).
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppComponent } from '../app/app.component';
 import { AlertsService } from '../app/core/alerts/alerts.service';
 import { ApiService } from '../app/core/api/api.service';
@@ -21,6 +22,8 @@ import { StorageService } from '../app/core/platform/storage.service';
 import { StoreRatingFacility } from '../app/core/platform/store-rating.facility';
 import { TextZoomFacility } from '../app/core/platform/text-zoom.facility';
 import { PushService } from '../app/core/push/push.service';
+import { STARTUP_SEQUENCE } from '../app/core/startup/load';
+import { StartupSequence } from '../app/core/startup/startup';
 import { MemoryStorage } from './memory-storage';
 import { setUpTestApp } from './test-app';
 import world from './world.fixture.json';
@@ -36,6 +39,22 @@ export class Deferred<T = void> {
     this.reject = rej;
   });
 }
+
+/** Fake timers for every test of the file, and the start-up's console notes kept out of the output. */
+export function quietFakeClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** A user record as an earlier login stored it. */
+export const STORED_USER = { token: 't', user_info: { username: 'a@b.test' }, apiGPSToken: null, devices: [] };
 
 /** Lets every pending promise chain run, on fake timers. */
 export async function flush(): Promise<void> {
@@ -152,6 +171,9 @@ export function startupBed(opts: BedOptions = {}) {
     promptForRating: vi.fn(async (..._a: unknown[]) => void log('rating.promptForRating')),
   };
 
+  // handed over at once: fetching the chunk after the first paint is the browser's part
+  const loadSteps = vi.fn(async () => StartupSequence);
+
   setUpTestApp({
     lang: opts.lang,
     providers: [
@@ -172,6 +194,7 @@ export function startupBed(opts: BedOptions = {}) {
       { provide: BrowserFacility, useValue: browser },
       { provide: ModalController, useValue: modalCtrl },
       { provide: StoreRatingFacility, useValue: rating },
+      { provide: STARTUP_SEQUENCE, useValue: loadSteps },
     ],
   });
 
@@ -196,6 +219,7 @@ export function startupBed(opts: BedOptions = {}) {
     modal,
     modalCtrl,
     rating,
+    loadSteps,
     setPlatform: (p: 'android' | 'ios' | 'web') => (platformName = p),
     http: () => TestBed.inject(HttpTestingController),
     /** Creates the root component, which starts the sequence. */

@@ -6,8 +6,8 @@ import { AlertCloseCode } from '../../core/models';
 import { AppVersionFacility } from '../../core/platform/app-version.facility';
 import { BrowserFacility } from '../../core/platform/browser.facility';
 import { PlatformFacility } from '../../core/platform/platform.facility';
-import { Keys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
+import { updatePolicyOfThisApp } from '../../core/startup/update-policy';
 
 /** Above the full-screen modals (1000), so an alert over one of them gets the press. */
 export const ALERT_BACK_PRIORITY = 1050;
@@ -91,12 +91,8 @@ export class AlertComponent implements OnInit, OnDestroy {
   /** The store page of the update policy for this app and platform, in the system browser. */
   async openStorePage(): Promise<void> {
     try {
-      const stored = await this.storage.get(Keys.paramtersUpdateApp);
-      const policies = JSON.parse(stored ?? '');
-      const policy = policies[await this.appVersion.packageName()];
-      const platform = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
-      const url = platform ? policy?.[platform]?.url : undefined;
-      if (!url) throw new Error(`no update page for ${platform ?? 'this platform'}`);
+      const { url } = await updatePolicyOfThisApp(this.storage, this.appVersion, this.platform);
+      if (typeof url !== 'string' || !url) throw new Error('the update policy names no store page');
       await this.browser.openSystem(url);
     } catch (e) {
       console.error('store page not opened', e);
