@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
 import { Deferred, flush, quietFakeClock, startupBed, STORED_USER } from '../testing/startup-bed';
+import { dayjs } from './core/i18n/dates';
 
 quietFakeClock();
 

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 import { AppLanguage, appLanguage } from './core/i18n/app-language';
 import { setDateLocale } from './core/i18n/date-locale';
-import { PlatformFacility } from './core/platform/platform.facility';
+import { PlatformReady } from './core/platform/platform-ready';
 import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
 import { isValidCountryCode } from './core/startup/country-code';
@@ -25,7 +25,7 @@ import type { StartupSequence } from './core/startup/startup';
 })
 export class AppComponent implements OnDestroy {
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(PlatformFacility);
+  private readonly platform = inject(PlatformReady);
   private readonly storage = inject(StorageService);
   private readonly injector = inject(Injector);
   private readonly loadSequence = inject(STARTUP_SEQUENCE);

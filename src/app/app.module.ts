@@ -1,13 +1,12 @@
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PackagedTranslations } from './core/i18n/translation-loader';
 import { provideLazyAreas } from './lazy-areas';
 
 @NgModule({
@@ -16,9 +15,9 @@ import { provideLazyAreas } from './lazy-areas';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withFetch()),
+    // the HTTP client needs no set-up of its own: its code comes with the first service that uses it
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useClass: PackagedTranslations },
       fallbackLang: 'en',
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

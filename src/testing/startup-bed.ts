@@ -15,6 +15,7 @@ import { ParseService } from '../app/core/parse/parse.service';
 import { AppVersionFacility } from '../app/core/platform/app-version.facility';
 import { BrowserFacility } from '../app/core/platform/browser.facility';
 import { PlatformFacility, PhonePlatform } from '../app/core/platform/platform.facility';
+import { PlatformReady } from '../app/core/platform/platform-ready';
 import { SimFacility } from '../app/core/platform/sim.facility';
 import { SplashScreenFacility } from '../app/core/platform/splash-screen.facility';
 import { StatusBarFacility } from '../app/core/platform/status-bar.facility';
@@ -180,6 +181,7 @@ export function startupBed(opts: BedOptions = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PlatformFacility, useValue: platform },
+      { provide: PlatformReady, useValue: { ready: platform.ready } },
       { provide: TextZoomFacility, useValue: textZoom },
       { provide: SplashScreenFacility, useValue: splash },
       { provide: StatusBarFacility, useValue: statusBar },

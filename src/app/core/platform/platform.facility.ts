@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Observable, Subject, merge } from 'rxjs';
 import { Capacitor } from '@capacitor/core';
+import { PlatformReady } from './platform-ready';
 import { isNativeApp, standIn } from './stand-in';
 
 export type PhonePlatform = 'android' | 'ios' | 'capacitor';
@@ -24,6 +25,7 @@ export const standInPlatform = (): PlatformStandIn['platform'] => standIn.script
 @Injectable({ providedIn: 'root' })
 export class PlatformFacility {
   private readonly ionic = inject(Platform);
+  private readonly readiness = inject(PlatformReady);
   private readonly standInResume = new Subject<void>();
   /** Fires each time the app comes back to the foreground. */
   readonly resume: Observable<void>;
@@ -34,7 +36,7 @@ export class PlatformFacility {
   }
 
   ready(): Promise<string> {
-    return this.ionic.ready();
+    return this.readiness.ready();
   }
 
   /**

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
 import { isRecord } from '../unknown';
 import { exposeStandIn } from './stand-in-hooks';
 
@@ -94,4 +93,4 @@ declare global {
 }
 
 // the release build replaces stand-in-hooks.ts with a file that exposes nothing
-if (!environment.production) exposeStandIn(standIn);
+exposeStandIn(standIn);

@@ -1,0 +1,9 @@
+// The date library in the app's language. Screens import it from here, never from 'dayjs' itself
+// (a repository check keeps it so): loading this file is what applies the language to it.
+import dayjs from 'dayjs';
+import 'dayjs/locale/es';
+import { followDateLocale } from './date-locale';
+
+followDateLocale((lang) => dayjs.locale(lang));
+
+export { dayjs };
