@@ -14,6 +14,10 @@ import { ProfileImageComponent } from './profile-image/profile-image.component';
 import { CarHeaderComponent } from './car-header/car-header.component';
 import { DeckComponent, DeckSlideDirective } from './deck/deck.component';
 import { CreditCardDirective, ExpDateDirective } from './pipes/input-directives';
+import { NumberSelectionComponent } from './number-selection/number-selection.component';
+import { YearSelectionComponent } from './year-selection-component/year-selection.component';
+import { BirthdaySelectionComponent } from './birthday-selection-component/birthday-selection.component';
+import { DaySelectorComponent } from './day-selector/day-selector.component';
 
 const widgets = [
   HeaderComponent,
@@ -27,6 +31,10 @@ const widgets = [
   CarHeaderComponent,
   DeckComponent,
   DeckSlideDirective,
+  NumberSelectionComponent,
+  YearSelectionComponent,
+  BirthdaySelectionComponent,
+  DaySelectorComponent,
   CreditCardDirective,
   ExpDateDirective,
 ];

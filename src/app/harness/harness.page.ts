@@ -1,5 +1,6 @@
 import { Component, OnInit, Type, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../core/alerts/alerts.service';
@@ -67,6 +68,11 @@ export class HarnessPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   lang: 'en' | 'es' = 'en';
+  /** What each wheel reported last. */
+  readonly wheelValues: { number?: number; year?: number; birthday?: string; day?: string } = {};
+  readonly speeds = [60, 80, 100, 120, 140];
+  /** Free appointment days, as the booking feeds the day selector. */
+  readonly appointmentDays = new BehaviorSubject<string[]>(['28/11/2026', '30/11/2026', '02/12/2026', '15/12/2026', '05/01/2027']);
   /** Where the sample deck came to rest last. */
   deckRest?: number;
   result = '';
@@ -197,6 +203,16 @@ export class HarnessPage implements OnInit {
   clicked(): void {
     this.loading = true;
     setTimeout(() => (this.loading = false), 1500);
+  }
+
+  newAppointmentDays(): void {
+    this.appointmentDays.next(['03/02/2027', '04/02/2027', '10/03/2027']);
+  }
+
+  /** A reported date as YYYY-MM-DD of the phone's calendar. */
+  isoDate(date: Date): string {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   }
 
   private show(value: unknown): void {
