@@ -8,6 +8,7 @@ import { AlertsService } from '../alerts/alerts.service';
 import { Encryptation } from '../envelopes/encryptation';
 import type { Car, City, Country, DeviceGroup, MobileDeviceSession, UserRecord } from '../models';
 import type * as R from './records';
+import type { IpLocation } from './records';
 import { ParseService } from '../parse/parse.service';
 import { DeviceFacility } from '../platform/device.facility';
 import { PushFacility } from '../platform/push.facility';
@@ -20,7 +21,7 @@ import * as dealers from './ops-dealers';
 import * as legacy from './ops-legacy';
 import type { PlainOperation } from './ops-legacy';
 import * as session from './ops-session';
-import { Answer, Failure, Refusal, statusText, UnreadableAnswer, WsOperation } from './operation';
+import { Answer, Failure, OpContext, Refusal, statusText, UnreadableAnswer, WsOperation } from './operation';
 import { errorText } from '../unknown';
 import { countryByCode } from './country-by-code';
 
@@ -32,15 +33,6 @@ export const SIDE_TIMEOUT_MS = 10000;
 /** How long the unit-watch service keeps an eye on a unit being activated. */
 const WATCH_SECONDS = 4 * 3600;
 const LEGACY_CONNECTION_ERROR = 'Problemas de conexión, por favor revise su conexión en intente nuevamente';
-
-/** The answer of the public IP-geolocation service, as far as the app reads it. */
-export interface IpLocation {
-  query: string;
-  countryCode: string;
-  city: string;
-  country: string;
-  [member: string]: unknown;
-}
 
 /** Answer of the unit-watch service. */
 interface WatchAnswer {
@@ -55,19 +47,28 @@ interface WatchAnswer {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  readonly http = inject(HttpClient);
-  readonly servicesAlerts = inject(AlertsService);
-  readonly storage = inject(StorageService);
-  readonly session = inject(SessionStore);
-  readonly secure = inject(SecureStoreFacility);
-  readonly device = inject(DeviceFacility);
-  readonly nav = inject(NavController);
-  readonly parse = inject(ParseService);
-  readonly push = inject(PushFacility);
-  readonly translate = inject(TranslateService);
+  private readonly http = inject(HttpClient);
+  private readonly servicesAlerts = inject(AlertsService);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly worldURL = inject(WORLD_LIST_URL);
   private readonly encryptation = new Encryptation(environment.keyEncrypt);
   private world?: Promise<readonly Country[]>;
+
+  /** All that the operation declarations see. */
+  private readonly ctx: OpContext = {
+    storage: this.storage,
+    session: this.session,
+    secure: inject(SecureStoreFacility),
+    alerts: this.servicesAlerts,
+    push: inject(PushFacility),
+    nav: inject(NavController),
+    parse: inject(ParseService),
+    device: inject(DeviceFacility),
+    translate: inject(TranslateService),
+    ipLookup: () => this.getCountryByIP(),
+    worldList: () => this.worldList(),
+  };
 
   // ---- transport --------------------------------------------------------------------------
 
@@ -123,7 +124,7 @@ export class ApiService {
         }
         lead = { token: user.token };
       }
-      const params = { ...lead, ...(await o.members(this, ...args)) };
+      const params = { ...lead, ...(await o.members(this.ctx, ...args)) };
       body = { json: await this.encryptation.encryptParametersWebService(params) };
     } catch (e) {
       if (e instanceof Refusal) throw e.reason;
@@ -140,10 +141,10 @@ export class ApiService {
     }
 
     try {
-      if (o.answered) await o.answered(this, answer);
+      if (o.answered) await o.answered(this.ctx, answer);
       const status = answer[o.status];
       if (status === undefined || status === null) throw new UnreadableAnswer(`no ${o.status}`);
-      if (o.succeeded ? o.succeeded(status, answer) : status === 0) return await o.ok(answer, this, args);
+      if (o.succeeded ? o.succeeded(status, answer) : status === 0) return await o.ok(answer, this.ctx, args);
 
       const comment = o.comment && typeof answer[o.comment] === 'string' ? (answer[o.comment] as string) : '';
       const failure: Failure = {
@@ -152,7 +153,7 @@ export class ApiService {
         comment,
         statusToast: () => this.servicesAlerts.presentToast(statusText(status, comment), 2000),
       };
-      if (o.failed) throw new Refusal(await o.failed(failure, this, args));
+      if (o.failed) throw new Refusal(await o.failed(failure, this.ctx, args));
       if (toasts === 'all') await failure.statusToast();
       throw new Refusal();
     } catch (e) {
@@ -219,7 +220,7 @@ export class ApiService {
    * the server cannot be told but the session must end all the same.
    */
   forgetSession(): Promise<void> {
-    return session.forgetSession(this, true);
+    return session.forgetSession(this.ctx, true);
   }
 
   validToken(): Promise<boolean> {

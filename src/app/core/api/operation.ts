@@ -1,6 +1,37 @@
-// The common shape of a web-service operation, and the helpers its declarations use.
-import type { ApiService } from './api.service';
-import type { DeviceGroup } from '../models';
+// The common shape of a web-service operation, the narrow context its declarations see, and the
+// helpers they use.
+import type { NavController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
+import type { AlertsService } from '../alerts/alerts.service';
+import type { Country, DeviceGroup } from '../models';
+import type { ParseService } from '../parse/parse.service';
+import type { DeviceFacility } from '../platform/device.facility';
+import type { PushFacility } from '../platform/push.facility';
+import type { SecureStoreFacility } from '../platform/secure-store.facility';
+import type { StorageService } from '../platform/storage.service';
+import type { SessionStore } from '../session/session-store';
+import type { IpLocation } from './records';
+
+/**
+ * What an operation's declaration may use, and nothing more: the client builds it once. Screens
+ * that hold the client cannot reach these through it.
+ */
+export interface OpContext {
+  readonly storage: StorageService;
+  readonly session: SessionStore;
+  readonly secure: SecureStoreFacility;
+  readonly alerts: AlertsService;
+  readonly push: PushFacility;
+  readonly nav: NavController;
+  /** The object-store client. */
+  readonly parse: ParseService;
+  readonly device: DeviceFacility;
+  readonly translate: TranslateService;
+  /** The phone's own public address and where it is. */
+  ipLookup(): Promise<IpLocation>;
+  /** The packaged country list, read once and shared. */
+  worldList(): Promise<readonly Country[]>;
+}
 
 /** The opened answer of an operation. */
 export type Answer = Record<string, any>;
@@ -38,15 +69,15 @@ export interface WsOperation<A extends unknown[], R> {
   toasts?: 'all' | 'silent' | 'loginOnly';
   /** Value to resolve with, without a request, when no user is stored. */
   withoutLogin?: () => R;
-  members(api: ApiService, ...args: A): Members | Promise<Members>;
+  members(ctx: OpContext, ...args: A): Members | Promise<Members>;
   /** Which statuses count as success; the number 0 only, unless said otherwise. */
   succeeded?(status: unknown, answer: Answer): boolean;
   /** Runs on every opened answer, before the status is looked at. */
-  answered?(api: ApiService, answer: Answer): Promise<void>;
+  answered?(ctx: OpContext, answer: Answer): Promise<void>;
   /** The success step. Throws `refuse(...)` to reject after its own toast, or `UnreadableAnswer`. */
-  ok(answer: Answer, api: ApiService, args: NoInfer<A>): R | Promise<R>;
+  ok(answer: Answer, ctx: OpContext, args: NoInfer<A>): R | Promise<R>;
   /** Reaction to a failure status, returning the rejection reason; the status toast when absent. */
-  failed?(f: Failure, api: ApiService, args: NoInfer<A>): unknown | Promise<unknown>;
+  failed?(f: Failure, ctx: OpContext, args: NoInfer<A>): unknown | Promise<unknown>;
 }
 
 /** Declares an operation with its argument and result types inferred. */

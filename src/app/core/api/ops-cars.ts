@@ -13,9 +13,9 @@ export const getDevices = operation({
   status: 'errorCode',
   comment: 'comments',
   members: () => ({}),
-  ok: async (a, api) => {
+  ok: async (a, ctx) => {
     const groups = shiftDeviceGroups(list<DeviceGroup>(a, 'vehicles'));
-    await api.session.storeGroups(groups, 'required');
+    await ctx.session.storeGroups(groups, 'required');
     return groups;
   },
 });
@@ -34,7 +34,7 @@ export const getModelsByBrand = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, brand: string) => ({ brand, appids: environment.appID }),
+  members: (_ctx, brand: string) => ({ brand, appids: environment.appID }),
   ok: (a) => list<BrandModel>(a, 'models'),
 });
 
@@ -43,7 +43,7 @@ export const getColorsByBrand = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, idbm: unknown) => ({ idbm, appids: environment.appID }),
+  members: (_ctx, idbm: unknown) => ({ idbm, appids: environment.appID }),
   ok: (a) => list<ModelColor>(a, 'data'),
 });
 
@@ -52,7 +52,7 @@ export const getCarUnregister = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, identifier: string, isSerial: boolean) => ({ identifier, type: isSerial ? 'gps' : 'vin', appids: environment.appID }),
+  members: (_ctx, identifier: string, isSerial: boolean) => ({ identifier, type: isSerial ? 'gps' : 'vin', appids: environment.appID }),
   ok: (a) => first<UnregisteredUnit>(a, 'data'),
   failed: (f) => f.answer['comments'],
 });
@@ -64,7 +64,7 @@ function attach<A extends unknown[]>(op: string, members: (...args: A) => Record
     login: true,
     status: 'errorCode',
     comment: 'comments',
-    members: (_api, ...args: A) => ({ ...members(...args), appids: environment.appID }),
+    members: (_ctx, ...args: A) => ({ ...members(...args), appids: environment.appID }),
     ok: () => true,
     failed: async (f: Failure) => {
       if (f.comment === 'vinInOtherVehicle') return vinTaken;
@@ -95,7 +95,7 @@ export const updateDealerOfCar = operation({
   login: true,
   status: 'error',
   toasts: 'silent',
-  members: (_api, oid: unknown, carId: unknown) => ({ oid, car_id: carId }),
+  members: (_ctx, oid: unknown, carId: unknown) => ({ oid, car_id: carId }),
   ok: () => true,
 });
 
@@ -104,7 +104,7 @@ export const changeStatusSim = operation({
   login: false,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, carId: unknown, on: boolean) => ({ car_id: carId, state: on ? '1' : '2' }),
+  members: (_ctx, carId: unknown, on: boolean) => ({ car_id: carId, state: on ? '1' : '2' }),
   ok: () => true,
   failed: async (f) => {
     await f.statusToast();
@@ -117,7 +117,7 @@ export const editCar = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, car: Car) => ({
+  members: (_ctx, car: Car) => ({
     brand: car.vehicleManufacturer,
     model: car.vehicleModel,
     color: car.vehicleColor,
@@ -125,10 +125,10 @@ export const editCar = operation({
     year: car.vehicleYear,
     terminal_key: car.serial,
   }),
-  ok: async (a, api) => {
+  ok: async (a, ctx) => {
     if (firstData(a, true)?.['state'] === 'error') {
       // the VIN belongs to another car
-      await api.servicesAlerts.presentToastTranslate('error_vin_other_car', 5000);
+      await ctx.alerts.presentToastTranslate('error_vin_other_car', 5000);
       throw refuse();
     }
     return true;
@@ -140,7 +140,7 @@ export const updateCarName = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, serial: string, name: string) => ({ terminal_key: serial, car_name: name }),
+  members: (_ctx, serial: string, name: string) => ({ terminal_key: serial, car_name: name }),
   ok: () => true,
 });
 
@@ -149,19 +149,19 @@ export const replaceGPS = operation({
   login: true,
   status: 'errorCode',
   comment: 'errorComment',
-  members: (_api, oldSerial: string, newSerial: string) => ({ old_terminal_key: oldSerial, new_terminal_key: newSerial }),
-  ok: async (a, api) => {
+  members: (_ctx, oldSerial: string, newSerial: string) => ({ old_terminal_key: oldSerial, new_terminal_key: newSerial }),
+  ok: async (a, ctx) => {
     const refused = firstData(a, true);
     if (refused?.['state'] !== 'error') return true;
     if (refused['message'] === 'newTrackerNotInRegOrProgFoldersOrValidClients') {
-      await api.servicesAlerts.presentToastTranslate('error_gps_not_in_group_correct', 5000);
+      await ctx.alerts.presentToastTranslate('error_gps_not_in_group_correct', 5000);
     } else {
-      await api.servicesAlerts.presentToast(`Error: ${refused['message']}`, 2000);
+      await ctx.alerts.presentToast(`Error: ${refused['message']}`, 2000);
     }
     throw refuse();
   },
-  failed: async (f, api) => {
-    if (f.status === 2) await api.servicesAlerts.presentToastTranslate('error_gps_not_in_group_correct', 5000);
+  failed: async (f, ctx) => {
+    if (f.status === 2) await ctx.alerts.presentToastTranslate('error_gps_not_in_group_correct', 5000);
     else await f.statusToast();
     return undefined;
   },
@@ -172,19 +172,19 @@ export const deleteGPS = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, car: Car, action: string) => ({ terminal_key: car.serial, action }),
-  ok: async (a, api) => {
+  members: (_ctx, car: Car, action: string) => ({ terminal_key: car.serial, action }),
+  ok: async (a, ctx) => {
     const refused = firstData(a, true);
     if (refused?.['response'] !== 'error') return true;
-    const alerts = api.servicesAlerts;
+    const alerts = ctx.alerts;
     if (refused['message'] === 'trackerNotInUserGroup') await alerts.presentToastTranslate('delete_car_error_not_in_group', 5000);
     else if (refused['message'] === 'delivereredMoreThan30Days') await alerts.presentToastTranslate('delete_more_30_days', 10000);
     else await alerts.presentToast(`Error: ${refused['message']}`, 2000);
     throw refuse();
   },
-  failed: async (f, api) => {
-    if (f.comment === 'delivereredMoreThan30Days') await api.servicesAlerts.presentToastTranslate('delete_more_30_days', 10000);
-    else if (f.comment === 'trackerNotInUserGroup') await api.servicesAlerts.presentToastTranslate('delete_car_error_not_in_group', 10000);
+  failed: async (f, ctx) => {
+    if (f.comment === 'delivereredMoreThan30Days') await ctx.alerts.presentToastTranslate('delete_more_30_days', 10000);
+    else if (f.comment === 'trackerNotInUserGroup') await ctx.alerts.presentToastTranslate('delete_car_error_not_in_group', 10000);
     else await f.statusToast();
     return undefined;
   },
@@ -195,7 +195,7 @@ export const getExpireTimeOfCars = operation({
   login: true,
   status: 'error',
   toasts: 'loginOnly',
-  members: (_api, serial: string) => ({ serial }),
+  members: (_ctx, serial: string) => ({ serial }),
   ok: (a) => {
     if (list(a, 'data').length === 0) throw refuse();
     const info = { ...first<ExpiryInfo>(a, 'data') };

@@ -27,9 +27,9 @@ export const getPlanByCountry = operation({
   login: false,
   status: 'error',
   comment: 'errorComment',
-  members: async (api, serial: string, countryCode?: string) => ({
+  members: async (ctx, serial: string, countryCode?: string) => ({
     terminal_key: serial,
-    iso: countryCode ?? (await api.storage.get(Keys.countryCode)),
+    iso: countryCode ?? (await ctx.storage.get(Keys.countryCode)),
   }),
   ok: (a) => list<CountryPlan>(a, 'data'),
   failed: (f) => f.answer['errorComment'],
@@ -40,7 +40,7 @@ export const getPriceId = operation({
   login: false,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, planId: unknown) => ({ pid: planId }),
+  members: (_ctx, planId: unknown) => ({ pid: planId }),
   ok: (a) => member<string>(a, 'price_id'),
 });
 
@@ -49,7 +49,7 @@ export const getDealerReg = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, countryId: string, cityId: string, brand: string) => ({ brand, country_id: countryId, city_id: cityId }),
+  members: (_ctx, countryId: string, cityId: string, brand: string) => ({ brand, country_id: countryId, city_id: cityId }),
   ok: (a) => list<SellPlace>(a, 'places'),
 });
 
@@ -58,7 +58,7 @@ export const getServiceByBrand = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, brand: string) => ({ brand }),
+  members: (_ctx, brand: string) => ({ brand }),
   ok: (a) => list<DealerService>(a, 'services'),
 });
 
@@ -67,7 +67,7 @@ export const getOfficeByBrandAndService = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, brand: string, serviceId: unknown) => ({ brand, service_id: serviceId }),
+  members: (_ctx, brand: string, serviceId: unknown) => ({ brand, service_id: serviceId }),
   ok: (a) => list<DealerOffice>(a, 'offices'),
 });
 
@@ -76,7 +76,7 @@ export const getAvaibleDates = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, month: string, year: string, officeId: unknown) => ({ month, year, office_id: officeId, timezone: utcOffsetHours() }),
+  members: (_ctx, month: string, year: string, officeId: unknown) => ({ month, year, office_id: officeId, timezone: utcOffsetHours() }),
   ok: (a) => list<AvailableDate>(a, 'data'),
 });
 
@@ -85,7 +85,7 @@ export const getHoursByDateAndDealer = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, day: string, officeId: unknown) => ({ office_id: officeId, check_day: day }),
+  members: (_ctx, day: string, officeId: unknown) => ({ office_id: officeId, check_day: day }),
   ok: (a) => list<AvailableHour>(a, 'times'),
 });
 
@@ -94,7 +94,7 @@ export const createDate = operation({
   login: true,
   status: 'errorCode',
   comment: 'message',
-  members: (_api, vin: string, date: string, slotId: unknown, adviserId: unknown, officeId: unknown, serviceId: unknown) => ({
+  members: (_ctx, vin: string, date: string, slotId: unknown, adviserId: unknown, officeId: unknown, serviceId: unknown) => ({
     vin,
     date,
     palli: slotId,
@@ -103,10 +103,10 @@ export const createDate = operation({
     mtt: serviceId,
   }),
   ok: () => true,
-  failed: async (f, api) => {
+  failed: async (f, ctx) => {
     const reason = Array.isArray(f.answer['data']) ? f.answer['data'][0]?.message : undefined;
-    if (reason === 'datenotclosed') await api.servicesAlerts.presentToastTranslate('apointment_open_error', 2000);
-    else if (reason === 'noavaible') await api.servicesAlerts.presentToastTranslate('hour_or_date_not_available', 2000);
+    if (reason === 'datenotclosed') await ctx.alerts.presentToastTranslate('apointment_open_error', 2000);
+    else if (reason === 'noavaible') await ctx.alerts.presentToastTranslate('hour_or_date_not_available', 2000);
     else await f.statusToast();
     return undefined;
   },
@@ -117,7 +117,7 @@ export const getActualDate = operation({
   login: true,
   status: 'errorCode',
   comment: 'message',
-  members: (_api, vin: string) => ({ vin }),
+  members: (_ctx, vin: string) => ({ vin }),
   // 5: the car has no open appointment
   succeeded: (status) => status === 0 || status === 5,
   ok: (a) => a as Appointment,
@@ -128,7 +128,7 @@ export const cancelDate = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, idd: unknown) => ({ idd }),
+  members: (_ctx, idd: unknown) => ({ idd }),
   ok: () => true,
 });
 
@@ -137,7 +137,7 @@ export const getMaintenanceDonByVin = operation({
   login: true,
   status: 'errorCode',
   comment: 'message',
-  members: (_api, vin: string) => ({ vin }),
+  members: (_ctx, vin: string) => ({ vin }),
   ok: (a) => list<MaintenanceDone>(a, 'dates'),
 });
 
@@ -146,7 +146,7 @@ export const getMaintenanceByBM = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, vin: string) => ({ vin }),
+  members: (_ctx, vin: string) => ({ vin }),
   ok: (a) => list<MaintenanceStep>(a, 'data'),
 });
 
@@ -155,13 +155,13 @@ export const ListNews = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: async (api, startItem: number, finalItem: number, brand?: string) => ({
+  members: async (ctx, startItem: number, finalItem: number, brand?: string) => ({
     startItem: String(startItem),
     finalItem: String(finalItem),
     brand: brand ?? '',
     orderField: 'created_timeint',
     criteria: 'desc',
-    iso: (await api.storage.get(Keys.lang)) ?? 'en',
+    iso: (await ctx.storage.get(Keys.lang)) ?? 'en',
   }),
   ok: (a) =>
     list<NewsItem>(a, 'data').map((item) => ({
@@ -177,7 +177,7 @@ export const getNews = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, idn: unknown) => ({ idn }),
+  members: (_ctx, idn: unknown) => ({ idn }),
   ok: (a) => first<NewsBody>(a, 'data'),
 });
 
@@ -186,7 +186,7 @@ export const getManualByBrandAndModel = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, brand: string, model: string) => ({ brand, model }),
+  members: (_ctx, brand: string, model: string) => ({ brand, model }),
   ok: (a) => first<Manual>(a, 'data'),
 });
 
@@ -199,7 +199,7 @@ export const addGeoFence = operation({
   status: 'error',
   comment: 'errorComment',
   members: (
-    _api,
+    _ctx,
     serial: string,
     alarmMode: number | string,
     lat: number | string,
@@ -222,7 +222,7 @@ export const getGeoFenceOfTerminalKey = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, serial: string) => ({ terminal_key: serial }),
+  members: (_ctx, serial: string) => ({ terminal_key: serial }),
   ok: (a) => list<Geofence>(a, 'data'),
 });
 
@@ -231,6 +231,6 @@ export const deleteGeofenceByTerminalKey = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: (_api, serial: string, index: unknown) => ({ terminal_key: serial, index }),
+  members: (_ctx, serial: string, index: unknown) => ({ terminal_key: serial, index }),
   ok: () => true,
 });

@@ -1,8 +1,7 @@
 // Session and account operations.
 import { environment } from '../../../environments/environment';
-import type { ApiService } from './api.service';
 import { Keys, SecureKeys } from '../platform/storage-keys';
-import { first, list, mail, member, operation, refuse, shiftDeviceGroups } from './operation';
+import { first, list, mail, member, OpContext, operation, refuse, shiftDeviceGroups } from './operation';
 import { countryByCode } from './country-by-code';
 import type { MobileDeviceSession, UserRecord } from '../models';
 
@@ -18,13 +17,13 @@ const deviceText = (v: unknown, fallback: string): string =>
   typeof v === 'string' && v !== '' ? v.replace(NOT_DEVICE_TEXT, '') : fallback;
 
 /** The phone as the login sends it. */
-async function loginDevice(api: ApiService) {
-  const ip = await api.getCountryByIP().then(
+async function loginDevice(ctx: OpContext) {
+  const ip = await ctx.ipLookup().then(
     (l) => (typeof l?.query === 'string' && l.query ? l.query : UNKNOWN_IP),
     () => UNKNOWN_IP,
   );
   // a facility that cannot answer is a phone that tells nothing
-  const facts: Partial<{ model: string; manufacturer: string; platform: string }> = await api.device.facts().catch(() => ({}));
+  const facts: Partial<{ model: string; manufacturer: string; platform: string }> = await ctx.device.facts().catch(() => ({}));
   return {
     model: deviceText(facts.model, DEBUG_DEVICE),
     brand: deviceText(facts.manufacturer, DEBUG_DEVICE),
@@ -43,12 +42,12 @@ function newLogin(answer: Record<string, any>): Partial<UserRecord> {
  * What a logout the server confirmed removes on the phone, one key after the other; a full one
  * also forgets the user name and password and makes "first-page" the new root.
  */
-export async function forgetSession(api: Pick<ApiService, 'session' | 'storage' | 'secure' | 'nav'>, full: boolean): Promise<void> {
-  await api.session.end();
+export async function forgetSession(ctx: Pick<OpContext, 'session' | 'storage' | 'secure' | 'nav'>, full: boolean): Promise<void> {
+  await ctx.session.end();
   if (full) {
-    await api.storage.remove(Keys.Username);
-    await api.secure.remove(SecureKeys.Password);
-    await api.nav.navigateRoot('first-page', { animated: true });
+    await ctx.storage.remove(Keys.Username);
+    await ctx.secure.remove(SecureKeys.Password);
+    await ctx.nav.navigateRoot('first-page', { animated: true });
   }
 }
 
@@ -57,11 +56,11 @@ export const Login = operation({
   login: false,
   status: 'errorCode',
   comment: 'errorComment',
-  members: async (api, email: string, password: string) => ({
+  members: async (ctx, email: string, password: string) => ({
     username: mail(email),
     password: String(password).trim(),
     appids: environment.appID,
-    device: await loginDevice(api),
+    device: await loginDevice(ctx),
   }),
   ok: (a) => {
     shiftDeviceGroups(list(a, 'devices'));
@@ -75,25 +74,25 @@ export const LogOut = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, _full: boolean) => ({}),
-  answered: async (api) => {
-    const tokenID = await api.storage.get(Keys.tokenID);
+  members: (_ctx, _full: boolean) => ({}),
+  answered: async (ctx) => {
+    const tokenID = await ctx.storage.get(Keys.tokenID);
     if (tokenID) {
-      const user = await api.storage.get(Keys.Username);
-      await api.parse.logOutDeviceV2(user ?? '', tokenID).catch(() => undefined);
+      const user = await ctx.storage.get(Keys.Username);
+      await ctx.parse.logOutDeviceV2(user ?? '', tokenID).catch(() => undefined);
     }
-    await api.push.clearNotifications().catch(() => undefined);
-    await api.push.setBadge(0).catch(() => undefined);
+    await ctx.push.clearNotifications().catch(() => undefined);
+    await ctx.push.setBadge(0).catch(() => undefined);
   },
   // the server's answer for a token it no longer knows: the session is over all the same
   succeeded: (status, a) => status === 0 || a['comments'] === 'Token inválido',
-  ok: async (_a, api, [full]) => {
-    await forgetSession(api, full);
+  ok: async (_a, ctx, [full]) => {
+    await forgetSession(ctx, full);
     return true;
   },
-  failed: async (f, api) => {
+  failed: async (f, ctx) => {
     // the server's own words; an empty comment would be a blank toast
-    if (f.comment) await api.servicesAlerts.presentToast(f.comment, 2000);
+    if (f.comment) await ctx.alerts.presentToast(f.comment, 2000);
     else await f.statusToast();
     return undefined;
   },
@@ -115,15 +114,15 @@ export const getUserAndP = operation({
   status: 'errorCode',
   comment: 'comments',
   members: () => ({}),
-  ok: async (a, api) => {
+  ok: async (a, ctx) => {
     if (list(a, 'data').length === 0) throw refuse('notUserOnToken');
     const creds = first<{ username: string; password: string }>(a, 'data');
     const username = member<string>(creds, 'username');
     const password = member<string>(creds, 'password');
-    const stored = await api.session.patchUser((u) => ({ user_info: { ...u.user_info, username } }));
+    const stored = await ctx.session.patchUser((u) => ({ user_info: { ...u.user_info, username } }));
     if (!stored) throw new Error('no stored user');
-    await api.storage.set(Keys.Username, username);
-    await api.secure.set(SecureKeys.Password, String(password));
+    await ctx.storage.set(Keys.Username, username);
+    await ctx.secure.set(SecureKeys.Password, String(password));
     return creds;
   },
 });
@@ -142,7 +141,7 @@ export const logOutMobileDevice = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, tokenToDelete: string) => ({ token_to_delete: tokenToDelete }),
+  members: (_ctx, tokenToDelete: string) => ({ token_to_delete: tokenToDelete }),
   ok: () => true,
 });
 
@@ -151,17 +150,17 @@ export const deleteAccount = operation({
   login: true,
   status: 'error',
   comment: 'errorComment',
-  members: async (api) => {
-    const user = await api.session.user();
+  members: async (ctx) => {
+    const user = await ctx.session.user();
     const customerId = user?.user_info?.customer_id;
     if (customerId === undefined || customerId === null) throw new Error('stored user has no customer_id');
     return { customer_id: customerId };
   },
-  ok: async (a, api) => {
+  ok: async (a, ctx) => {
     const refused = Array.isArray(a['data']) ? a['data'][0] : undefined;
     if (!refused || refused.state !== 'error') return true;
-    const alerts = api.servicesAlerts;
-    const t = (key: string) => api.translate.instant(key) as string;
+    const alerts = ctx.alerts;
+    const t = (key: string) => ctx.translate.instant(key) as string;
     if (refused.message === 'tracker(s)InUserGroup') {
       // the rejection does not wait for the dialog
       void alerts
@@ -191,16 +190,16 @@ export const updatePasswordWithToken = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, newPassword: string, currentPassword: string) => ({ password: newPassword, old_password: currentPassword }),
-  ok: async (a, api, [newPassword]) => {
+  members: (_ctx, newPassword: string, currentPassword: string) => ({ password: newPassword, old_password: currentPassword }),
+  ok: async (a, ctx, [newPassword]) => {
     const login = newLogin(a);
-    await api.secure.set(SecureKeys.Password, newPassword);
+    await ctx.secure.set(SecureKeys.Password, newPassword);
     // no stored record any more: a logout ended the session meanwhile, and it stays ended
-    await api.session.patchUser(() => login);
+    await ctx.session.patchUser(() => login);
     return true;
   },
-  failed: async (f, api) => {
-    if (f.comment === 'invalidpass') await api.servicesAlerts.presentToastTranslate('error_change_password_with_token', 4000);
+  failed: async (f, ctx) => {
+    if (f.comment === 'invalidpass') await ctx.alerts.presentToastTranslate('error_change_password_with_token', 4000);
     else await f.statusToast();
     return undefined;
   },
@@ -211,11 +210,11 @@ export const updateUserNameWithToken = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (api, newUserName: string) => ({ new_user_name: newUserName, appids: environment.appID }),
-  ok: async (a, api) => {
+  members: (ctx, newUserName: string) => ({ new_user_name: newUserName, appids: environment.appID }),
+  ok: async (a, ctx) => {
     const login = newLogin(a);
-    await api.storage.set(Keys.Username, member(login.user_info!, 'username'));
-    await api.session.patchUser(() => login);
+    await ctx.storage.set(Keys.Username, member(login.user_info!, 'username'));
+    await ctx.session.patchUser(() => login);
     return true;
   },
 });
@@ -225,7 +224,7 @@ export const UpdateUserProfile = operation({
   login: true,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, firstName: string, firstSurname: string, birthDate: string, celphone: string, country: string, city: string) => ({
+  members: (_ctx, firstName: string, firstSurname: string, birthDate: string, celphone: string, country: string, city: string) => ({
     firstName,
     firstSurname,
     birthDate,
@@ -241,9 +240,9 @@ export const Register = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: async (api, email: string, password: string) => {
-    const countries = await api.worldList();
-    const match = countryByCode(countries, await api.storage.get(Keys.countryCode), 'last');
+  members: async (ctx, email: string, password: string) => {
+    const countries = await ctx.worldList();
+    const match = countryByCode(countries, await ctx.storage.get(Keys.countryCode), 'last');
     if (!match) throw new Error('no country for the stored country code');
     return {
       user_name: String(email).toLowerCase(),
@@ -261,10 +260,10 @@ export const sendTokenToEmail = operation({
   login: false,
   status: 'errorCode',
   comment: 'errorComment',
-  members: async (api, email: string) => ({
+  members: async (ctx, email: string) => ({
     appids: environment.appID,
     username: mail(email),
-    lang: (await api.storage.get(Keys.lang)) ?? 'en',
+    lang: (await ctx.storage.get(Keys.lang)) ?? 'en',
   }),
   ok: () => true,
 });
@@ -274,7 +273,7 @@ export const checkTokenFromEmail = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (_api, email: string, pin: string) => ({ username: mail(email), pin }),
+  members: (_ctx, email: string, pin: string) => ({ username: mail(email), pin }),
   ok: (a) => {
     const time = parseInt(String(member(a, 'time')), 10);
     // a time that does not read as a number must never accept a code
@@ -287,7 +286,7 @@ export const changePassword = operation({
   login: false,
   status: 'errorCode',
   comment: 'comments',
-  members: (api, email: string, password: string) => ({
+  members: (ctx, email: string, password: string) => ({
     username: mail(email),
     password: String(password).trim(),
     appid: environment.appID,
@@ -300,6 +299,6 @@ export const checkUser = operation({
   login: false,
   status: 'errorCode',
   comment: 'errorComment',
-  members: (api, email: string) => ({ appids: environment.appID, username: mail(email) }),
+  members: (ctx, email: string) => ({ appids: environment.appID, username: mail(email) }),
   ok: (a) => member<boolean>(a, 'exists'),
 });

@@ -142,3 +142,12 @@ export interface Geofence {
   describe: string;
   [member: string]: unknown;
 }
+
+/** The answer of the public IP-geolocation service, as far as the app reads it. */
+export interface IpLocation {
+  query: string;
+  countryCode: string;
+  city: string;
+  country: string;
+  [member: string]: unknown;
+}
