@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { Deferred, flush, quietFakeClock, startupBed, STORED_USER } from '../testing/startup-bed';
+import { Deferred, flush, startupBed, STORED_USER } from '../testing/startup-bed';
 import { dayjs } from './core/i18n/dates';
+import { useFakeClock } from '../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 /** The steps a start runs in order, up to the configuration fetch, with a stored user. */
 describe('start-up order', () => {

@@ -17,6 +17,9 @@ import { PushFacility } from '../app/core/platform/push.facility';
 import { SecureStoreFacility } from '../app/core/platform/secure-store.facility';
 import { StorageService } from '../app/core/platform/storage.service';
 import { SessionStore, splitRecord } from '../app/core/session/session-store';
+import { userRecord } from './builders';
+import { FakeAlerts } from './fake-alerts';
+import { MemorySecureStore, MemoryStorage, StoreOp } from './memory-storage';
 import { setUpTestApp } from './test-app';
 import world from './world.fixture.json';
 
@@ -39,87 +42,6 @@ export async function waitFor(cond: () => boolean): Promise<boolean> {
 }
 
 export const enc = new Encryptation(environment.keyEncrypt);
-
-/** Every store operation in order, for the tests that care about the order of writes. */
-export type StoreOp = [op: 'set' | 'remove', key: string, store: 'kv' | 'secure'];
-
-export class MemoryStorage {
-  readonly map = new Map<string, unknown>();
-  readonly ops: StoreOp[];
-  failRemove = false;
-  constructor(ops: StoreOp[]) {
-    this.ops = ops;
-  }
-  async get<T = any>(key: string): Promise<T | null> {
-    return this.map.has(key) ? (structuredClone(this.map.get(key)) as T) : null;
-  }
-  async set<T>(key: string, value: T): Promise<T> {
-    this.ops.push(['set', key, 'kv']);
-    this.map.set(key, structuredClone(value));
-    return value;
-  }
-  async remove(key: string): Promise<void> {
-    if (this.failRemove) throw new Error('store is locked');
-    this.ops.push(['remove', key, 'kv']);
-    this.map.delete(key);
-  }
-  async keys(): Promise<string[]> {
-    return [...this.map.keys()];
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-}
-
-export class MemorySecureStore {
-  readonly map = new Map<string, string>();
-  constructor(private readonly ops: StoreOp[]) {}
-  async get(key: string): Promise<string | null> {
-    return this.map.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.ops.push(['set', key, 'secure']);
-    this.map.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.ops.push(['remove', key, 'secure']);
-    this.map.delete(key);
-  }
-}
-
-export interface Toast {
-  text?: string;
-  key?: string;
-  ms: number;
-}
-
-export class FakeAlerts {
-  readonly toasts: Toast[] = [];
-  readonly presentAlertCustom = vi.fn(async (..._args: unknown[]) => true);
-  async presentToast(text: string, ms: number) {
-    this.toasts.push({ text, ms });
-  }
-  async presentToastTranslate(key: string, ms: number) {
-    this.toasts.push({ key, ms });
-  }
-}
-
-export const demoUser = (): UserRecord => ({
-  errorCode: 0,
-  token: 'tok-1',
-  user_info: {
-    username: 'ana@quorvel.test',
-    customer_id: 'C-77',
-    firstName: 'Ana',
-    firstSurname: 'Rojas',
-    birthDay: '05/14/1988 00:00:00 a',
-    celPhone: '+56911112222',
-    city: 'SANTIAGO',
-    country: 'CHILE',
-  },
-  apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok', UserID: '7001' } } },
-  devices: [],
-});
 
 export interface ApiBed {
   api: ApiService;
@@ -151,8 +73,8 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
   TestBed.resetTestingModule();
   const ops: StoreOp[] = [];
   const trail: string[] = [];
-  const storage = new MemoryStorage(ops);
-  const secure = new MemorySecureStore(ops);
+  const storage = new MemoryStorage().logInto(ops);
+  const secure = new MemorySecureStore().logInto(ops);
   const alerts = new FakeAlerts();
   const origRemove = storage.remove.bind(storage);
   storage.remove = async (key: string) => {
@@ -172,13 +94,13 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
   };
   const nav = { navigateRoot: vi.fn(async (..._a: unknown[]) => (trail.push('navigateRoot'), true)) };
 
-  const user = opts.user === undefined ? demoUser() : opts.user;
+  const user = opts.user === undefined ? userRecord() : opts.user;
   if (user) {
     const { plain, secrets } = splitRecord(structuredClone(user));
-    storage.map.set(Keys.User, plain);
-    secure.map.set(SecureKeys.sessionSecrets, JSON.stringify(secrets));
+    storage.values.set(Keys.User, plain);
+    secure.values.set(SecureKeys.sessionSecrets, JSON.stringify(secrets));
   }
-  for (const [k, v] of Object.entries(opts.stored ?? {})) storage.map.set(k, v);
+  for (const [k, v] of Object.entries(opts.stored ?? {})) storage.values.set(k, v);
 
   setUpTestApp({
     providers: [

@@ -12,6 +12,8 @@ import { GPS_ENVELOPE, GpsEnvelope, GpsService } from '../app/core/gps/gps.servi
 import { Keys } from '../app/core/platform/storage-keys';
 import { StorageService } from '../app/core/platform/storage.service';
 import { environment } from '../environments/environment';
+import { gpsToken, userInfo, userRecord } from './builders';
+import { FakeAlerts } from './fake-alerts';
 import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from './memory-storage';
 import { setUpTestApp } from './test-app';
 
@@ -101,40 +103,26 @@ export class FakeGpsPlatform {
   }
 }
 
-export const userWithGpsLogin = (LoginToken = 'LT-test-token', UserID = '7001') => ({
-  token: 'ws-token',
-  user_info: {
-    username: 'driver@quorvel.test',
-    customer_id: '1',
-    firstName: 'Test',
-    firstSurname: 'Driver',
-    birthDay: '01/02/1990 00:00:00 a',
-    celPhone: '+56900000000',
-    city: 'SANTIAGO',
-    country: 'CHILE',
-  },
-  apiGPSToken: { Content: { LoginUser: { LoginToken, UserID } } },
-  devices: [],
-});
-
-/** Records the toasts instead of showing them. */
-export class RecordingAlerts {
-  readonly toasts: { message?: string; key?: string; duration: number }[] = [];
-
-  async presentToast(message: string, duration: number): Promise<void> {
-    this.toasts.push({ message, duration });
-  }
-
-  async presentToastTranslate(key: string, duration: number): Promise<void> {
-    this.toasts.push({ key, duration });
-  }
-}
+/** A user record with a platform login, of the kind the GPS specs log in with. */
+export const userWithGpsLogin = (LoginToken = 'LT-test-token', UserID = '7001') =>
+  userRecord({
+    token: 'ws-token',
+    user_info: userInfo({
+      username: 'driver@quorvel.test',
+      customer_id: '1',
+      firstName: 'Test',
+      firstSurname: 'Driver',
+      birthDay: '01/02/1990 00:00:00 a',
+      celPhone: '+56900000000',
+    }),
+    apiGPSToken: gpsToken(LoginToken, UserID),
+  });
 
 /** The real GpsService on the scripted platform, with an in-memory store holding a user with a platform login. */
 export async function setUpGpsService(lang: 'en' | 'es' = 'en') {
   const platform = new FakeGpsPlatform(environment.apiURLGPS);
   const storage = new MemoryStorage();
-  const alerts = new RecordingAlerts();
+  const alerts = new FakeAlerts();
   await storage.set(Keys.User, userWithGpsLogin());
   await storage.set(Keys.lang, lang);
   setUpTestApp({

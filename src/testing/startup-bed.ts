@@ -7,7 +7,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { AppComponent } from '../app/app.component';
 import { AlertsService } from '../app/core/alerts/alerts.service';
 import { ApiService } from '../app/core/api/api.service';
@@ -25,6 +25,8 @@ import { TextZoomFacility } from '../app/core/platform/text-zoom.facility';
 import { PushService } from '../app/core/push/push.service';
 import { STARTUP_SEQUENCE } from '../app/core/startup/load';
 import { StartupSequence } from '../app/core/startup/startup';
+import { userRecord } from './builders';
+import { FakeAlerts } from './fake-alerts';
 import { MemoryStorage } from './memory-storage';
 import { setUpTestApp } from './test-app';
 import world from './world.fixture.json';
@@ -41,21 +43,8 @@ export class Deferred<T = void> {
   });
 }
 
-/** Fake timers for every test of the file, and the start-up's console notes kept out of the output. */
-export function quietFakeClock(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-}
-
 /** A user record as an earlier login stored it. */
-export const STORED_USER = { token: 't', user_info: { username: 'a@b.test' }, apiGPSToken: null, devices: [] };
+export const STORED_USER = userRecord();
 
 /** Lets every pending promise chain run, on fake timers. */
 export async function flush(): Promise<void> {
@@ -154,13 +143,12 @@ export function startupBed(opts: BedOptions = {}) {
     packageName: vi.fn(async () => PACKAGE),
     versionNumber: vi.fn(async () => '1.0.0'),
   };
-  const alerts = {
-    presentAlertCustom: vi.fn(async (..._a: unknown[]) => (log('alerts.presentAlertCustom'), false)),
-    presentAlertCustomToUpdate: vi.fn(
-      (..._a: unknown[]) => (log('alerts.presentAlertCustomToUpdate'), new Promise<boolean>(() => undefined)),
-    ),
-    presentToastTranslate: vi.fn(async () => undefined),
-  };
+  const alerts = new FakeAlerts();
+  alerts.presentAlertCustom.mockImplementation(async () => (log('alerts.presentAlertCustom'), false));
+  // the forced update dialog never closes
+  alerts.presentAlertCustomToUpdate.mockImplementation(
+    () => (log('alerts.presentAlertCustomToUpdate'), new Promise<boolean>(() => undefined)),
+  );
   const browser = { openSystem: vi.fn(async (_url: string) => void log('browser.openSystem')) };
   const modal = {
     present: vi.fn(async () => undefined),

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
 import type { Car } from '../models';
 import { ApiService } from './api.service';
 import { Keys } from '../platform/storage-keys';
 import { UnreadableAnswer } from './operation';
-import {
-  answer,
-  demoUser,
-  exchange,
-  opened,
-  ordered,
-  outcome,
-  pendingUrls,
-  setUpApi,
-  waitFor,
-  wsRequest,
-} from '../../../testing/api-harness';
+import { answer, exchange, opened, ordered, outcome, pendingUrls, setUpApi, waitFor, wsRequest } from '../../../testing/api-harness';
+import { userRecord } from '../../../testing/builders';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+useFakeClock();
 
 const car = {
   serial: '8812345678',
@@ -117,8 +107,8 @@ describe('cars: success steps, special cases and rejection reasons', () => {
       ['set', 'User', 'kv'],
       ['set', 'Devices', 'kv'],
     ]);
-    expect(await bed.session.user()).toEqual({ ...demoUser(), devices: expected });
-    expect(bed.storage.map.get('Devices')).toEqual(expected);
+    expect(await bed.session.user()).toEqual({ ...userRecord(), devices: expected });
+    expect(bed.storage.values.get('Devices')).toEqual(expected);
   });
 
   it('getCarUnregister rejects with the comment and shows nothing', async () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from './api.service';
 import { Keys } from '../platform/storage-keys';
 import { exchange, ordered, outcome, pendingUrls, setUpApi, wsRequest } from '../../../testing/api-harness';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.restoreAllMocks());
-afterEach(() => vi.useRealTimers());
+useFakeClock();
 
 describe('dealers, appointments, content, geofences and plans: the sealed requests', () => {
   // prettier-ignore

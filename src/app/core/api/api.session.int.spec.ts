@@ -99,7 +99,7 @@ describe('web-service client against the simulator: session and account', () => 
     expect(await outcome(bed.api.updatePasswordWithToken('Tercera.3', 'wrong'))).toEqual({ ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual([{ key: 'error_change_password_with_token', ms: 4000 }]);
     expect(await bed.api.updatePasswordWithToken('Tercera.3', 'Segunda.2')).toBe(true);
-    expect(bed.secure.map.get('Password')).toBe('Tercera.3');
+    expect(bed.secure.values.get('Password')).toBe('Tercera.3');
     const afterPw = (await bed.session.user())!;
     expect(afterPw.token).toMatch(/^[0-9a-f]{48}$/);
     expect(afterPw.token).not.toBe(first.token);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -8,7 +8,6 @@ import { UnreadableAnswer } from './operation';
 import {
   answer,
   ApiBed,
-  demoUser,
   enc,
   opened,
   ordered,
@@ -24,6 +23,8 @@ import {
   world,
   wsRequest,
 } from '../../../testing/api-harness';
+import { userRecord } from '../../../testing/builders';
+import { useFakeClock } from '../../../testing/fake-clock';
 
 const ip = (bed: ApiBed, query: unknown = '190.5.6.7') =>
   request(bed.http, environment.apiIP).then((r) => r.flush(query === null ? {} : { query, countryCode: 'CL' }));
@@ -39,8 +40,7 @@ async function exchange(bed: ApiBed, call: (api: ApiService) => Promise<unknown>
   return { sent, result: await p };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+useFakeClock();
 
 describe('session and account operations: the sealed requests', () => {
   const cases: {
@@ -271,7 +271,7 @@ describe('the common failures', () => {
   it('reads the stored token afresh at every call', async () => {
     const bed = setUpApi();
     const first = await exchange(bed, (a) => a.getMobileDevicesConnected(), 'getMobileDeviceByToken', { errorCode: 0, data: [] });
-    await bed.storage.set(Keys.User, { ...demoUser(), token: 'tok-2' });
+    await bed.storage.set(Keys.User, { ...userRecord(), token: 'tok-2' });
     const second = await exchange(bed, (a) => a.getMobileDevicesConnected(), 'getMobileDeviceByToken', { errorCode: 0, data: [] });
     expect([first.sent['token'], second.sent['token']]).toEqual(['tok-1', 'tok-2']);
   });
@@ -442,7 +442,7 @@ describe('LogOut', () => {
     ]);
     expect(bed.ops.at(-1)).toEqual(['remove', 'Password', 'secure']);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('first-page', { animated: true });
-    expect([...bed.storage.map.keys()].sort()).toEqual([
+    expect([...bed.storage.values.keys()].sort()).toEqual([
       'countryCode',
       'currencyCode',
       'lang',
@@ -451,7 +451,7 @@ describe('LogOut', () => {
       'token',
       'tokenID',
     ]);
-    expect(bed.secure.map.size).toBe(0);
+    expect(bed.secure.values.size).toBe(0);
   });
 
   it('forgetSession removes what a full logout removes, in the same order, without asking the server', async () => {
@@ -460,7 +460,7 @@ describe('LogOut', () => {
     await bed.api.forgetSession();
     bed.http.expectNone(() => true);
     expect(bed.trail).toEqual([...removed.map((k) => `remove ${k}`), 'remove Username', 'navigateRoot']);
-    expect(bed.secure.map.size).toBe(0);
+    expect(bed.secure.values.size).toBe(0);
     expect(bed.parse.logOutDeviceV2).not.toHaveBeenCalled();
   });
 
@@ -469,9 +469,9 @@ describe('LogOut', () => {
     await bed.secure.set('Password', 'pw');
     const r = await exchange(bed, (a) => a.LogOut(false), 'logOut', { errorCode: 0 });
     expect(r.result).toEqual({ ok: true, value: true });
-    expect(bed.storage.map.get('Username')).toBe('Ana@Quorvel.test');
-    expect(bed.secure.map.get('Password')).toBe('pw');
-    expect(bed.storage.map.has('User')).toBe(false);
+    expect(bed.storage.values.get('Username')).toBe('Ana@Quorvel.test');
+    expect(bed.secure.values.get('Password')).toBe('pw');
+    expect(bed.storage.values.has('User')).toBe(false);
     expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -479,7 +479,7 @@ describe('LogOut', () => {
     const bed = setUpApi({ stored });
     const r = await exchange(bed, (a) => a.LogOut(), 'logOut', { errorCode: 5, comments: 'Token inválido' });
     expect(r.result).toEqual({ ok: true, value: true });
-    expect(bed.storage.map.has('User')).toBe(false);
+    expect(bed.storage.values.has('User')).toBe(false);
     expect(bed.alerts.toasts).toEqual([]);
   });
 
@@ -489,7 +489,7 @@ describe('LogOut', () => {
     expect(r.result).toEqual({ ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual([{ text: 'Servidor ocupado', ms: 2000 }]);
     expect(bed.trail).toEqual(['parse logOutDeviceV2', 'push clearNotifications', 'push setBadge 0']);
-    expect(bed.storage.map.has('User')).toBe(true);
+    expect(bed.storage.values.has('User')).toBe(true);
   });
 
   it('a failure without a comment shows the status toast rather than an empty one', async () => {
@@ -497,7 +497,7 @@ describe('LogOut', () => {
     const r = await exchange(bed, (a) => a.LogOut(), 'logOut', { errorCode: 7, comments: '' });
     expect(r.result).toEqual({ ok: false, error: undefined });
     expect(bed.alerts.toasts).toEqual([{ text: 'ErrorCode: 7, ', ms: 2000 }]);
-    expect(bed.storage.map.has('User')).toBe(true);
+    expect(bed.storage.values.has('User')).toBe(true);
   });
 
   it('without a push registration it does not call the object store', async () => {
@@ -513,7 +513,7 @@ describe('LogOut', () => {
     bed.push.setBadge.mockRejectedValueOnce(new Error('no badge'));
     const r = await exchange(bed, (a) => a.LogOut(false), 'logOut', { errorCode: 0 });
     expect(r.result).toEqual({ ok: true, value: true });
-    expect(bed.storage.map.has('User')).toBe(false);
+    expect(bed.storage.values.has('User')).toBe(false);
   });
 
   it('a failing removal shows "error_conextion" and rejects with its text', async () => {
@@ -538,13 +538,13 @@ describe('account operations: success steps and special cases', () => {
       ['set', 'Username', 'kv'],
       ['set', 'Password', 'secure'],
     ]);
-    expect((bed.storage.map.get('User') as { user_info: { username: string; customer_id: string } }).user_info).toMatchObject({
+    expect((bed.storage.values.get('User') as { user_info: { username: string; customer_id: string } }).user_info).toMatchObject({
       username: 'now@quorvel.test',
       customer_id: 'C-77',
     });
-    expect(bed.storage.map.get('Username')).toBe('now@quorvel.test');
-    expect(bed.secure.map.get('Password')).toBe('Kept.pw1');
-    expect(JSON.stringify([...bed.storage.map.values()])).not.toContain('Kept.pw1');
+    expect(bed.storage.values.get('Username')).toBe('now@quorvel.test');
+    expect(bed.secure.values.get('Password')).toBe('Kept.pw1');
+    expect(JSON.stringify([...bed.storage.values.values()])).not.toContain('Kept.pw1');
   });
 
   it('getUserAndP with an empty list rejects with "notUserOnToken" and shows nothing', async () => {
@@ -580,8 +580,8 @@ describe('account operations: success steps and special cases', () => {
       ['set', 'User', 'kv'],
     ]);
     expect(await bed.session.user()).toMatchObject({ ...info, devices: [] });
-    expect(JSON.stringify(bed.storage.map.get('User'))).not.toContain('tok-2');
-    expect(bed.secure.map.get('Password')).toBe('New.pw1');
+    expect(JSON.stringify(bed.storage.values.get('User'))).not.toContain('tok-2');
+    expect(bed.secure.values.get('Password')).toBe('New.pw1');
   });
 
   it('updatePasswordWithToken with "invalidpass" shows its own toast for 4000 ms', async () => {
@@ -601,9 +601,9 @@ describe('account operations: success steps and special cases', () => {
       ['set', 'sessionSecrets', 'secure'],
       ['set', 'User', 'kv'],
     ]);
-    expect(bed.storage.map.get('Username')).toBe('new@quorvel.test');
+    expect(bed.storage.values.get('Username')).toBe('new@quorvel.test');
     expect(await bed.session.user()).toMatchObject({ token: 'tok-2', user_info: { username: 'new@quorvel.test' } });
-    expect(JSON.stringify(bed.storage.map.get('User'))).not.toContain('tok-2');
+    expect(JSON.stringify(bed.storage.values.get('User'))).not.toContain('tok-2');
   });
 
   it('deleteAccount: units still in the account open the alert dialog saying so, translated, and reject at once', async () => {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from './api.service';
 import { Keys } from '../platform/storage-keys';
 import { outcome, pendingUrls, realTick, request, setUpApi, track, world } from '../../../testing/api-harness';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+useFakeClock();
 
 describe('IP, currency and gas-station services', () => {
   it.each([

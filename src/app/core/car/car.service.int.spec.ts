@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
-import { RecordingAlerts } from '../../../testing/gps-platform-fake';
+import { FakeAlerts } from '../../../testing/fake-alerts';
 import { sdkAsInPage } from '../../../testing/parse-sdk';
 import { setUpTestApp } from '../../../testing/test-app';
 import { AlertsService } from '../alerts/alerts.service';
@@ -22,22 +22,16 @@ const DEMO = { email: 'demo@quorvel.test', password: 'Demo2027' };
 const [SUV, CITY, HOME_UNIT] = ['8812345678', '8887654321', '8800011122'];
 const unitState = async (serial: string) => (await fetch(`${sim}/__sim/gps/units/${serial}`)).json();
 
-/** The alerts service with a car picker whose choice the test sets. */
-class PickerAlerts extends RecordingAlerts {
-  picked: Car | undefined;
-  readonly CarSelection = vi.fn(async (cars: Car[]) => cars.find((c) => c.serial === this.picked?.serial));
-}
-
 let storage: MemoryStorage;
 let secure: MemorySecureStore;
-let alerts: PickerAlerts;
+let alerts: FakeAlerts;
 
 /** One run of the app over the given stores: fresh services, the stores kept. */
 function start(store = new MemoryStorage(), secureStore = new MemorySecureStore()) {
   TestBed.resetTestingModule();
   storage = store;
   secure = secureStore;
-  alerts = new PickerAlerts();
+  alerts = new FakeAlerts();
   setUpTestApp({
     providers: [
       provideHttpClient(withFetch()),
@@ -105,7 +99,8 @@ describe('CarService against the simulation', () => {
     expect(await checks(cars.cars[1])).toEqual([false, false]);
 
     // the user picks the city car; a car screen then stores it
-    alerts.picked = cars.cars[1];
+    const city = cars.cars[1];
+    alerts.script.pick = (list) => list.find((c) => c.serial === city.serial);
     expect((await cars.selectCarModal())?.serial).toBe(CITY);
     await cars.updateExpireTimeOfCarSelected();
     await until(async () => (await storage.get<Car>('CarSelected'))?.serial === CITY);

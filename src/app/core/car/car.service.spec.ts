@@ -1,35 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertsService } from '../alerts/alerts.service';
 import { ApiService } from '../api/api.service';
 import { GpsService } from '../gps/gps.service';
 import type { AptDevice, Car, DeviceGroup, UserRecord } from '../models';
+import { apt, car, deviceGroups, userRecord } from '../../../testing/builders';
+import { FakeAlerts } from '../../../testing/fake-alerts';
 import { MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
 import { setUpTestApp } from '../../../testing/test-app';
 import { CarService } from './car.service';
-
-const car = (serial: string, more: Partial<Car> = {}): Car => ({
-  serial,
-  car_name: `Car ${serial}`,
-  chasisNumber: `VIN${serial}`,
-  vehicleManufacturer: 'Vantor',
-  vehicleModel: 'Terra X',
-  vehicleColor: 'Blue',
-  vehicleYear: '2023',
-  deviceModel: 'QV-200',
-  install_time_int: 1700000000,
-  expire_time_int: 1800000000,
-  image: `https://img.test/${serial}.png`,
-  ...more,
-});
-const apt = (serial: string): AptDevice => ({ serial, car_name: `Unit ${serial}`, expire_time_int: 1800000000 });
-const groups = (cars: Car[], apts: AptDevice[] = []): DeviceGroup[] => [
-  { type: 'gps', items: cars },
-  { type: 'apt', items: apts },
-];
-const user = (devices: DeviceGroup[] = []): UserRecord =>
-  ({ token: 'tok', user_info: {} as never, apiGPSToken: null, devices }) as UserRecord;
+import { useFakeClock } from '../../../testing/fake-clock';
 
 /** The web service as the car state uses it: pictures always resolve, paid-until times per serial. */
 class FakeApi {
@@ -55,11 +36,6 @@ class FakeGps {
     if (t === 'false') return false as never;
     throw 'not_recive_response';
   });
-}
-
-class FakeAlerts {
-  picked: Car | undefined;
-  readonly CarSelection = vi.fn(async (_cars: Car[]) => this.picked);
 }
 
 let storage: MemoryStorage;
@@ -93,15 +69,8 @@ async function create(stored: Record<string, unknown> = {}, store = new MemorySt
 
 const stored = <T = any>(key: string) => storage.values.get(key) as T;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
+useFakeClock({ quiet: ['error', 'log'] });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   TestBed.resetTestingModule();
 });
 
@@ -129,8 +98,8 @@ describe('loading the cars', () => {
       keptName: 'Car A',
     },
   ])('$name', async ({ selected, list, expected, keptName }) => {
-    await create({ User: user(), ...(selected ? { CarSelected: selected } : {}) });
-    const g = groups(list);
+    await create({ User: userRecord(), ...(selected ? { CarSelected: selected } : {}) });
+    const g = deviceGroups(list);
     await service.getCars(g);
     await flush();
 
@@ -145,7 +114,7 @@ describe('loading the cars', () => {
   });
 
   it('takes the last "gps" group when there are several, and skips items without a serial', async () => {
-    await create({ User: user() });
+    await create({ User: userRecord() });
     await service.getCars([
       { type: 'gps', items: [car('A')] },
       { type: 'apt', items: [apt('U1')] },
@@ -156,11 +125,11 @@ describe('loading the cars', () => {
   });
 
   it.each([
-    ['an empty "gps" group', groups([])],
+    ['an empty "gps" group', deviceGroups([])],
     ['no "gps" group', [{ type: 'apt', items: [apt('U1')] }]],
   ])('%s removes "CarSelected" and leaves "Devices", the user record and the selection in memory alone', async (_n, g) => {
-    const before = groups([car('A')]);
-    await create({ User: user(before), Devices: before, CarSelected: car('A') });
+    const before = deviceGroups([car('A')]);
+    await create({ User: userRecord({ devices: before }), Devices: before, CarSelected: car('A') });
     const selectedBefore = service.carSelected;
     await service.getCars(g as DeviceGroup[]);
     await flush();
@@ -173,7 +142,7 @@ describe('loading the cars', () => {
   });
 
   it('fills in missing pictures one car after the other, and the stored list holds them', async () => {
-    await create({ User: user() });
+    await create({ User: userRecord() });
     const list = [
       car('A', { image: '' }),
       car('B'),
@@ -187,7 +156,7 @@ describe('loading the cars', () => {
       inFlight--;
       return `pic:${b}/${m}/${c}`;
     });
-    const loading = service.getCars(groups(list));
+    const loading = service.getCars(deviceGroups(list));
     await vi.advanceTimersByTimeAsync(100);
     await loading;
 
@@ -203,9 +172,9 @@ describe('loading the cars', () => {
   });
 
   it('refreshes and stores the paid-until time of the selected car; a failed query keeps the old time', async () => {
-    await create({ User: user() });
+    await create({ User: userRecord() });
     api.expiry = { A: 1900000000, B: 1950000000 };
-    await service.getCars(groups([car('A'), car('B')]));
+    await service.getCars(deviceGroups([car('A'), car('B')]));
     await flush();
     expect(api.getExpireTimeOfCars.mock.calls).toEqual([['A']]);
     expect(service.carSelected?.expire_time_int).toBe(1900000000);
@@ -219,15 +188,15 @@ describe('loading the cars', () => {
 
   it('without a stored user the lists are kept but no user record is made up', async () => {
     await create();
-    await service.getCars(groups([car('A')]));
-    expect(stored('Devices')).toEqual(groups([car('A')]));
+    await service.getCars(deviceGroups([car('A')]));
+    expect(stored('Devices')).toEqual(deviceGroups([car('A')]));
     expect(storage.values.has('User')).toBe(false);
   });
 
   it('a load overtaken by a logout that empties the lists writes nothing back', async () => {
-    await create({ User: user() });
+    await create({ User: userRecord() });
     api.getCarImage.mockImplementation(() => new Promise((r) => setTimeout(() => r('pic'), 50)));
-    const loading = service.getCars(groups([car('A', { image: '' })]));
+    const loading = service.getCars(deviceGroups([car('A', { image: '' })]));
     await vi.advanceTimersByTimeAsync(10);
     // what a logout does: the session keys go, the screen empties the state
     await storage.remove('User');
@@ -242,8 +211,8 @@ describe('loading the cars', () => {
 
 describe('paid-until times of the list', () => {
   async function loaded() {
-    const g = groups([car('A'), car('B'), car('C')], [apt('U1')]);
-    await create({ User: user(g), Devices: g });
+    const g = deviceGroups([car('A'), car('B'), car('C')], [apt('U1')]);
+    await create({ User: userRecord({ devices: g }), Devices: g });
     api.expiry = { A: 1, B: 2, C: 3 };
     await service.getCars(structuredClone(g));
     await flush();
@@ -277,10 +246,10 @@ describe('paid-until times of the list', () => {
     storage.values.delete('Devices');
     await service.updateCarsExpireTimeAsync(true);
     service.cars = [];
-    storage.values.set('Devices', groups([car('A')]));
+    storage.values.set('Devices', deviceGroups([car('A')]));
     await service.updateCarsExpireTimeAsync(true);
     expect(api.getExpireTimeOfCars).not.toHaveBeenCalled();
-    expect(stored('Devices')).toEqual(groups([car('A')]));
+    expect(stored('Devices')).toEqual(deviceGroups([car('A')]));
   });
 
   it('a refresh that ends after a logout removed the list does not bring it back', async () => {
@@ -299,8 +268,8 @@ describe('paid-until times of the list', () => {
 
 describe('creation', () => {
   it('puts back the stored car and unit, and the refreshes change nothing while the lists are empty', async () => {
-    const g = groups([car('A')], [apt('U1')]);
-    await create({ CarSelected: car('A'), APTSelected: apt('U1'), Devices: g, User: user(g) });
+    const g = deviceGroups([car('A')], [apt('U1')]);
+    await create({ CarSelected: car('A'), APTSelected: apt('U1'), Devices: g, User: userRecord({ devices: g }) });
     expect(service.carSelected).toEqual(car('A'));
     expect(service.aptSelected).toEqual(apt('U1'));
     expect(api.getExpireTimeOfCars).not.toHaveBeenCalled();
@@ -321,8 +290,8 @@ describe('creation', () => {
 
 describe('units of the "apt" group', () => {
   it('selects the stored unit or else the first, stores "Devices" but not the user record, and refreshes every unit', async () => {
-    const g = groups([], [apt('U1'), apt('U2')]);
-    await create({ User: user(), APTSelected: apt('U2') });
+    const g = deviceGroups([], [apt('U1'), apt('U2')]);
+    await create({ User: userRecord(), APTSelected: apt('U2') });
     api.expiry = { U1: 11, U2: 22 };
     await service.getAPTs(g);
     await flush();
@@ -335,20 +304,20 @@ describe('units of the "apt" group', () => {
 
   it('a unit the account no longer holds gives way to the first; no units removes "APTSelected"', async () => {
     await create({ APTSelected: apt('GONE') });
-    await service.getAPTs(groups([], [apt('U1')]));
+    await service.getAPTs(deviceGroups([], [apt('U1')]));
     expect(service.aptSelected?.serial).toBe('U1');
     expect(stored<AptDevice>('APTSelected').serial).toBe('U1');
     expect(storage.values.has('User')).toBe(false);
 
-    await service.getAPTs(groups([car('A')], []));
+    await service.getAPTs(deviceGroups([car('A')], []));
     expect(storage.values.has('APTSelected')).toBe(false);
   });
 });
 
 describe('changes from the car screens', () => {
   async function loadedWith(selected?: Car) {
-    await create({ User: user(), ...(selected ? { CarSelected: selected } : {}) });
-    await service.getCars(groups([car('A'), car('B')], [apt('U1')]));
+    await create({ User: userRecord(), ...(selected ? { CarSelected: selected } : {}) });
+    await service.getCars(deviceGroups([car('A'), car('B')], [apt('U1')]));
     await flush();
   }
 
@@ -471,9 +440,9 @@ describe('pending mileage', () => {
 
 describe('car picker', () => {
   async function loaded() {
-    await create({ User: user() });
+    await create({ User: userRecord() });
     api.expiry = { A: 1, B: 2 };
-    await service.getCars(groups([car('A'), car('B')]));
+    await service.getCars(deviceGroups([car('A'), car('B')]));
     await flush();
     api.getExpireTimeOfCars.mockClear();
   }
@@ -481,7 +450,8 @@ describe('car picker', () => {
   it('a chosen car becomes the selection, every car is refreshed, and the views redraw; "CarSelected" waits', async () => {
     await loaded();
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
-    alerts.picked = service.cars[1];
+    const second = service.cars[1];
+    alerts.script.pick = () => second;
     api.expiry = { A: 10, B: 20 };
     const chosen = await service.selectCarModal();
     expect(alerts.CarSelection).toHaveBeenCalledExactlyOnceWith(service.cars);
@@ -501,7 +471,7 @@ describe('car picker', () => {
   it('closed without a choice: nothing returned, selection and store unchanged, nothing refreshed', async () => {
     await loaded();
     const before = service.carSelected;
-    alerts.picked = undefined;
+    alerts.script.pick = () => undefined;
     expect(await service.selectCarModal()).toBeUndefined();
     await flush();
     expect(service.carSelected).toBe(before);

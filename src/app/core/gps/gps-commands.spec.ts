@@ -179,8 +179,8 @@ describe('command failures before any poll', () => {
     expect(ctx.alerts.toasts).toEqual(
       toast
         ? [
-            { message: 'Plan expired', duration: 2000 },
-            { message: 'Plan expired', duration: 2000 },
+            { text: 'Plan expired', ms: 2000 },
+            { text: 'Plan expired', ms: 2000 },
           ]
         : [],
     );

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { RecordingAlerts, userWithGpsLogin } from '../../../testing/gps-platform-fake';
+import { FakeAlerts } from '../../../testing/fake-alerts';
+import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
 import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from '../../../testing/memory-storage';
 import { setUpTestApp } from '../../../testing/test-app';
 import { AlertsService } from '../alerts/alerts.service';
@@ -28,7 +29,7 @@ const unitState = async (serial: string) => (await fetch(`${sim}/__sim/gps/units
 
 let gps: GpsService;
 let storage: MemoryStorage;
-let alerts: RecordingAlerts;
+let alerts: FakeAlerts;
 
 /** A platform user with one unit for each test, stored as the logged-in user. */
 async function fixture(...units: Record<string, unknown>[]): Promise<string[]> {
@@ -39,7 +40,7 @@ async function fixture(...units: Record<string, unknown>[]): Promise<string[]> {
 
 beforeEach(async () => {
   storage = new MemoryStorage();
-  alerts = new RecordingAlerts();
+  alerts = new FakeAlerts();
   await storage.set('lang', 'en');
   setUpTestApp({
     providers: [
@@ -134,8 +135,8 @@ describe('GpsService against the simulation', () => {
     await expect(gps.getLastLocation(serial)).rejects.toBe('Your plan has expired');
     await expect(gps.sendGasOn(serial)).rejects.toBe('Your plan has expired');
     expect(alerts.toasts).toEqual([
-      { message: 'Your plan has expired', duration: 2000 },
-      { message: 'Your plan has expired', duration: 2000 },
+      { text: 'Your plan has expired', ms: 2000 },
+      { text: 'Your plan has expired', ms: 2000 },
     ]);
   });
 

@@ -184,8 +184,8 @@ describe('GpsService reply judging', () => {
     await expect(gps.getLastLocation('8812345678')).rejects.toBe('Your plan has expired');
     await expect(gps.getRealTimeCommandInfoByUserID('0')).rejects.toBe('Your plan has expired');
     expect(ctx.alerts.toasts).toEqual([
-      { message: 'Your plan has expired', duration: 2000 },
-      { message: 'Your plan has expired', duration: 2000 },
+      { text: 'Your plan has expired', ms: 2000 },
+      { text: 'Your plan has expired', ms: 2000 },
     ]);
   });
 
@@ -328,13 +328,13 @@ describe('GpsService reverse geocoding', () => {
     reverse().flush('down', { status: 502, statusText: 'Bad Gateway' });
     await expect(failed).rejects.toBeInstanceOf(HttpErrorResponse);
     expect(ctx.alerts.toasts).toEqual([
-      { key: 'error_conextion', duration: 2000 },
-      { key: 'error_conextion', duration: 2000 },
+      { key: 'error_conextion', ms: 2000 },
+      { key: 'error_conextion', ms: 2000 },
     ]);
   });
 
   it('a point that is not a number is refused before asking, with the toast', async () => {
     await expect(gps.reverseLocation(undefined as never, 2)).rejects.toBe('coordinates must be numbers');
-    expect(ctx.alerts.toasts).toEqual([{ key: 'error_conextion', duration: 2000 }]);
+    expect(ctx.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
   });
 });

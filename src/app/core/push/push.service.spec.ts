@@ -6,6 +6,7 @@ import { PlatformFacility } from '../platform/platform.facility';
 import { standIn } from '../platform/stand-in';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
 import { MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
+import { useFakeClock } from '../../../testing/fake-clock';
 
 /** The object store's side of the push rows, in memory: each created row gets the next id. */
 class FakeParse {
@@ -57,15 +58,8 @@ function setUp(lang: 'en' | 'es' = 'en') {
   push = TestBed.inject(PushService);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
+useFakeClock({ quiet: ['error', 'log'] });
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   standIn.reset();
   clearOverlays();
 });

@@ -1,13 +1,14 @@
 // A logout confirmed while a write of the session is still under way, on a store slowed as on a
 // busy phone: nothing of the ended session may be found stored afterwards. Each run draws the
 // store's delays (0-15 ms per access) from its own seed, so a failing seed can be run again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { CarService } from '../car/car.service';
-import type { Car } from '../models';
 import { TestRequest } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { answer, ApiBed, realTick, setUpApi, track } from '../../../testing/api-harness';
+import { car, deviceGroups } from '../../../testing/builders';
+import { useFakeClock } from '../../../testing/fake-clock';
 
 const RUNS = 40;
 
@@ -50,12 +51,12 @@ async function sent(bed: ApiBed, op: string): Promise<TestRequest> {
   return found[0];
 }
 
-const car: Car = { serial: '8812345678', car_name: 'Mine', image: 'pic.png' } as Car;
-const groups = () => [{ type: 'gps', items: [structuredClone(car)] }];
+const mine = car('8812345678', { car_name: 'Mine' });
+const groups = () => deviceGroups([structuredClone(mine)]);
 
 /** What is left of the session once the logout has been confirmed and every write has landed. */
 async function leftAfterLogout(seed: number, alongside: (bed: ApiBed) => Promise<unknown>): Promise<string[]> {
-  const bed = setUpApi({ stored: { Devices: groups(), CarSelected: car } });
+  const bed = setUpApi({ stored: { Devices: groups(), CarSelected: mine } });
   slowDown(bed, seed);
   const beside = track(alongside(bed));
   const logout = track(bed.api.LogOut(false));
@@ -67,13 +68,12 @@ async function leftAfterLogout(seed: number, alongside: (bed: ApiBed) => Promise
     await realTick();
     await vi.advanceTimersByTimeAsync(1);
   }
-  return [...bed.storage.map.keys(), ...bed.secure.map.keys()].filter((k) =>
+  return [...bed.storage.values.keys(), ...bed.secure.values.keys()].filter((k) =>
     ['User', 'Devices', 'CarSelected', 'sessionSecrets'].includes(k),
   );
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+useFakeClock();
 
 describe('a logout beside a write of the session, on a slowed store', () => {
   it.each([
@@ -90,8 +90,8 @@ describe('a logout beside a write of the session, on a slowed store', () => {
       "the car state's write-back of an edited car",
       async () => {
         const cars = TestBed.inject(CarService);
-        cars.cars = [structuredClone(car)];
-        cars.updateCarEdit({ ...car, car_name: 'Renamed' });
+        cars.cars = [structuredClone(mine)];
+        cars.updateCarEdit({ ...mine, car_name: 'Renamed' });
       },
     ],
   ])('%s leaves nothing of the session stored, in every run', async (_name, alongside) => {

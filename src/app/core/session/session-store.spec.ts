@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { DeviceGroup, UserRecord } from '../models';
+import { car, userRecord } from '../../../testing/builders';
 import {
   MemorySecureStore,
   memorySecureStoreProvider,
@@ -10,13 +11,8 @@ import {
 } from '../../../testing/memory-storage';
 import { joinRecord, MirrorRule, SESSION_KEYS, SessionStore, splitRecord } from './session-store';
 
-const record = (devices: DeviceGroup[] = []): UserRecord => ({
-  token: 'tok-1',
-  user_info: { username: 'ana@quorvel.test', customer_id: 'C-1' } as UserRecord['user_info'],
-  apiGPSToken: { Content: { LoginUser: { LoginToken: 'gps-tok', UserID: '7001' } } },
-  devices,
-});
-const groups: DeviceGroup[] = [{ type: 'gps', items: [{ serial: 'a' } as never] }];
+const record = (devices: DeviceGroup[] = []) => userRecord({ devices });
+const groups: DeviceGroup[] = [{ type: 'gps', items: [car('a')] }];
 
 let log: StoreOp[];
 let storage: MemoryStorage;

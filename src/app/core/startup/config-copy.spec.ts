@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, PACKAGE, quietFakeClock, startupBed } from '../../../testing/startup-bed';
+import { flush, PACKAGE, startupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('remote configuration', () => {
   const LOCAL_KEYS = [

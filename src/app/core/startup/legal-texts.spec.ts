@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, quietFakeClock, remoteConfig, startupBed } from '../../../testing/startup-bed';
+import { flush, remoteConfig, startupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('legal texts', () => {
   const b64 = (html: string) => btoa(unescape(encodeURIComponent(html)));

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { LAZY_AREAS } from '../areas';
-import { flush, PACKAGE, quietFakeClock, startupBed } from '../../../testing/startup-bed';
+import { flush, PACKAGE, startupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('rating prompt', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Deferred, flush, quietFakeClock, startupBed } from '../../../testing/startup-bed';
+import { Deferred, flush, startupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('services of the start-up steps', () => {
   it('presentContactModal resolves with what the modal returns as it starts closing', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flush, quietFakeClock, startupBed, StartupBed } from '../../../testing/startup-bed';
+import { flush, startupBed, StartupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('country code', () => {
   type Sim = { countryCode: string } | null | 'fails';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { flush, PACKAGE, policy, quietFakeClock, startupBed } from '../../../testing/startup-bed';
+import { flush, PACKAGE, policy, startupBed } from '../../../testing/startup-bed';
+import { useFakeClock } from '../../../testing/fake-clock';
 
-quietFakeClock();
+useFakeClock({ quiet: ['log', 'error'] });
 
 describe('update check', () => {
   const cases: [string, 'android' | 'ios', string, string, string, 'forced' | 'optional' | 'none'][] = [

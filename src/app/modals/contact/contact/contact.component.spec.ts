@@ -7,6 +7,7 @@ import { BrowserFacility } from '../../../core/platform/browser.facility';
 import { DialerFacility } from '../../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { StorageService } from '../../../core/platform/storage.service';
+import { FakeAlerts } from '../../../../testing/fake-alerts';
 import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from '../../../../testing/memory-storage';
 import { setUpTestApp } from '../../../../testing/test-app';
 import { ContactModule, SendMailComponent } from '../contact.module';
@@ -40,10 +41,7 @@ const CLOSED = new Date('2026-01-05T23:30:00Z');
 
 describe('ContactComponent', () => {
   let store: MemoryStorage;
-  const alerts = {
-    presentAlertCustom: vi.fn(async (..._a: unknown[]) => false),
-    presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined),
-  };
+  let alerts: FakeAlerts;
   const browser = { openInApp: vi.fn(async (..._a: unknown[]) => undefined), openSystem: vi.fn() };
   const dialer = { canCall: vi.fn(async () => true), call: vi.fn(async (_n: string) => undefined) };
   const mailForm = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: null })) };
@@ -56,15 +54,8 @@ describe('ContactComponent', () => {
     store = new MemoryStorage();
     store.values.set('supportConfig', supportConfig);
     store.values.set('buyProductConfig', buyProductConfig);
-    for (const f of [
-      alerts.presentAlertCustom,
-      alerts.presentToastTranslate,
-      browser.openInApp,
-      dialer.call,
-      modalCtrl.create,
-      modalCtrl.dismiss,
-    ])
-      f.mockClear();
+    alerts = new FakeAlerts();
+    for (const f of [browser.openInApp, dialer.call, modalCtrl.create, modalCtrl.dismiss]) f.mockClear();
     dialer.canCall.mockResolvedValue(true);
     setUpTestApp({
       imports: [ContactModule],
@@ -203,7 +194,7 @@ describe('ContactComponent', () => {
     [true, 'the web page'],
     [false, 'the e-mail form'],
   ])('with a web page, the e-mail row first offers the frequent questions: accepted %s opens %s', async (accept) => {
-    alerts.presentAlertCustom.mockResolvedValue(accept);
+    alerts.script.alert = accept;
     const { row } = await open('cl');
     row('email').click();
     await vi.waitFor(() => expect(alerts.presentAlertCustom).toHaveBeenCalledOnce());

@@ -6,6 +6,7 @@ import { ApiService } from '../../../core/api/api.service';
 import { ParseService } from '../../../core/parse/parse.service';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { StorageService } from '../../../core/platform/storage.service';
+import { FakeAlerts } from '../../../../testing/fake-alerts';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { setUpTestApp } from '../../../../testing/test-app';
 import world from '../../../../testing/world.fixture.json';
@@ -16,10 +17,7 @@ import { SendMailComponent } from './send-mail.component';
 describe('SendMailComponent', () => {
   let store: MemoryStorage;
   let car: { serial: string } | null;
-  const alerts = {
-    presentToast: vi.fn(async (..._a: unknown[]) => undefined),
-    presentToastTranslate: vi.fn(async (..._a: unknown[]) => undefined),
-  };
+  let alerts: FakeAlerts;
   const api = { countries: vi.fn(async (): Promise<unknown> => world) };
   const parse = { sendEmail: vi.fn(async (..._a: unknown[]): Promise<unknown> => 'sent') };
   const modalCtrl = { dismiss: vi.fn(async (..._a: unknown[]) => true) };
@@ -50,7 +48,8 @@ describe('SendMailComponent', () => {
     store.values.set('countryCode', 'cl');
     store.values.set('lang', 'es');
     car = { serial: '8812345678' };
-    for (const f of [alerts.presentToast, alerts.presentToastTranslate, parse.sendEmail, modalCtrl.dismiss, api.countries]) f.mockClear();
+    alerts = new FakeAlerts();
+    for (const f of [parse.sendEmail, modalCtrl.dismiss, api.countries]) f.mockClear();
     api.countries.mockResolvedValue(world);
     parse.sendEmail.mockResolvedValue('sent');
   });
