@@ -8,6 +8,7 @@ import { StorageService } from './storage.service';
 import { RatingPreferences, StoreRatingFacility } from './store-rating.facility';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
+import { eventually } from '../../../testing/wait';
 
 function preferences(over: Partial<RatingPreferences> = {}) {
   const onNegativeFeedback = vi.fn();
@@ -24,6 +25,8 @@ function preferences(over: Partial<RatingPreferences> = {}) {
 }
 
 describe('StoreRatingFacility in the browser', () => {
+  // spec files share one document: another file's facility calls may still be in the log
+  beforeEach(() => standIn.reset());
   afterEach(() => standIn.reset());
 
   it.each([
@@ -99,7 +102,7 @@ describe('StoreRatingFacility on a phone', () => {
   /** The alert shown now, once it is on screen. */
   async function shownAlert(): Promise<HTMLIonAlertElement> {
     let alert: HTMLIonAlertElement | undefined;
-    await vi.waitFor(() => {
+    await eventually(() => {
       alert = [...document.querySelectorAll('ion-alert')].find((a) => !a.classList.contains('overlay-hidden'));
       expect(alert).toBeTruthy();
     });
@@ -111,7 +114,7 @@ describe('StoreRatingFacility on a phone', () => {
     const button = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')].find((b) => b.textContent?.trim() === label);
     if (!button) throw new Error(`no button ${label} in ${alert.textContent}`);
     button.click();
-    await vi.waitFor(() => expect(alert.isConnected).toBe(false));
+    await eventually(() => expect(alert.isConnected).toBe(false));
   }
 
   it.each([
