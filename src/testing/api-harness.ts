@@ -21,6 +21,7 @@ import { userRecord } from './builders';
 import { FakeAlerts } from './fake-alerts';
 import { MemorySecureStore, MemoryStorage, StoreOp } from './memory-storage';
 import { setUpTestApp } from './test-app';
+import { REAL_WORK_CEILING_MS } from './wait';
 import world from './world.fixture.json';
 
 export { world };
@@ -32,13 +33,16 @@ export const realTick = () => new Promise<void>((r) => realImmediate(() => r()))
 /** Lets the thread pool finish its crypto work when the machine is busy. */
 const realPause = () => new Promise<void>((r) => realTimeout(() => r(), 2));
 
-/** Yields to real work: quick turns first, then short pauses, up to about five seconds in all. */
+const realNow = Date.now;
+
+/** Yields to real work until the condition holds: quick turns first, then short pauses, within the ceiling. */
 export async function waitFor(cond: () => boolean): Promise<boolean> {
-  for (let i = 0; i < 2700; i++) {
-    if (cond()) return true;
+  const deadline = realNow() + REAL_WORK_CEILING_MS;
+  for (let i = 0; !cond(); i++) {
+    if (realNow() > deadline) return cond();
     await (i < 200 ? realTick() : realPause());
   }
-  return cond();
+  return true;
 }
 
 export const enc = new Encryptation(environment.keyEncrypt);

@@ -14,6 +14,7 @@ import type { Car, DeviceGroup, UserRecord } from '../models';
 import { ParseService } from '../parse/parse.service';
 import { SessionStore } from '../session/session-store';
 import { CarService } from './car.service';
+import { eventually } from '../../../testing/wait';
 
 // The car state on the real web-service, GPS-platform and object-store clients, over HTTP to the
 // simulator the test run started, logged in as the demo account.
@@ -57,7 +58,7 @@ async function loggedIn() {
 
 /** Until the background writes of the car state have landed. */
 async function until(cond: () => Promise<boolean> | boolean) {
-  await vi.waitFor(async () => expect(await cond()).toBe(true), { timeout: 5000, interval: 10 });
+  await eventually(async () => expect(await cond()).toBe(true), 10);
 }
 
 beforeAll(() => sdkAsInPage());

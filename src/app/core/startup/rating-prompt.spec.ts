@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LAZY_AREAS } from '../areas';
 import { flush, PACKAGE, startupBed } from '../../../testing/startup-bed';
 import { useFakeClock } from '../../../testing/fake-clock';
+import { eventually } from '../../../testing/wait';
 
 useFakeClock({ quiet: ['log', 'error'] });
 
@@ -62,7 +63,7 @@ describe('rating prompt', () => {
     const { bed, prefs } = await prompted();
     prefs.callbacks.onNegativeFeedback();
     // the contact modal's code is fetched on first use
-    await vi.waitFor(() => expect(bed.modalCtrl.create).toHaveBeenCalledOnce());
+    await eventually(() => expect(bed.modalCtrl.create).toHaveBeenCalledOnce());
     const opts = bed.modalCtrl.create.mock.calls[0][0] as any;
     const { ContactComponent } = await TestBed.inject(LAZY_AREAS).contact();
     expect(opts).toMatchObject({ component: ContactComponent, id: 'ContactOrSupport', componentProps: { title: 'Soporte', type: '0' } });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Deferred, flush, startupBed } from '../../../testing/startup-bed';
 import { useFakeClock } from '../../../testing/fake-clock';
+import { eventually } from '../../../testing/wait';
 
 useFakeClock({ quiet: ['log', 'error'] });
 
@@ -13,7 +14,7 @@ describe('services of the start-up steps', () => {
     let result: unknown = 'pending';
     void app.presentContactModal(true, 'Support', '0').then((r) => (result = r));
     // the contact modal's code is fetched on first use
-    await vi.waitFor(() => expect(bed.modal.present).toHaveBeenCalledOnce());
+    await eventually(() => expect(bed.modal.present).toHaveBeenCalledOnce());
     await flush();
     expect(result).toBe('pending');
     closing.resolve({ data: null });

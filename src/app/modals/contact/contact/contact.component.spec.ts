@@ -12,6 +12,7 @@ import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage } from '../
 import { setUpTestApp } from '../../../../testing/test-app';
 import { ContactModule, SendMailComponent } from '../contact.module';
 import { ContactComponent } from './contact.component';
+import { eventually } from '../../../../testing/wait';
 
 const hours = (from: string, to: string, offset: string, days: string[]) =>
   days.map((dayOfWeek) => ({ dayOfWeek, initialHour: `${from} ${offset}`, finalHour: `${to} ${offset}` }));
@@ -144,21 +145,21 @@ describe('ContactComponent', () => {
   it('the call row dials the number directly; a phone that cannot call gets a toast', async () => {
     const { row } = await open('cl');
     row('call').click();
-    await vi.waitFor(() => expect(dialer.call).toHaveBeenCalledWith('+56 2 2345 cl'));
+    await eventually(() => expect(dialer.call).toHaveBeenCalledWith('+56 2 2345 cl'));
     dialer.canCall.mockResolvedValue(false);
     row('call').click();
-    await vi.waitFor(() => expect(alerts.presentToastTranslate).toHaveBeenCalledWith('call_not_support', 2000));
+    await eventually(() => expect(alerts.presentToastTranslate).toHaveBeenCalledWith('call_not_support', 2000));
     expect(dialer.call).toHaveBeenCalledOnce();
     dialer.canCall.mockResolvedValue(true);
     dialer.call.mockRejectedValueOnce(new Error('no dialer'));
     row('call').click();
-    await vi.waitFor(() => expect(alerts.presentToastTranslate).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(alerts.presentToastTranslate).toHaveBeenCalledTimes(2));
   });
 
   it('the WhatsApp row opens the click-to-chat link with the encoded text', async () => {
     const { row } = await open('cl');
     row('whatsapp').click();
-    await vi.waitFor(() => expect(browser.openInApp).toHaveBeenCalledOnce());
+    await eventually(() => expect(browser.openInApp).toHaveBeenCalledOnce());
     expect(browser.openInApp).toHaveBeenCalledWith(
       `${environment.whatsappURL}569cl?text=Please%20tell%20us%20your%20inquiries%20here.%20Gracias.`,
       undefined,
@@ -171,7 +172,7 @@ describe('ContactComponent', () => {
     store.values.set('User', { token: 't', user_info: { firstName: 'Ana', firstSurname: 'Pérez' } });
     const { row } = await open('cl');
     row('chat').click();
-    await vi.waitFor(() => expect(browser.openInApp).toHaveBeenCalledOnce());
+    await eventually(() => expect(browser.openInApp).toHaveBeenCalledOnce());
     const [url, colour] = browser.openInApp.mock.calls[0] as [string, string];
     expect(colour).toBe('#0fafe6');
     expect(url).toBe(
@@ -187,7 +188,7 @@ describe('ContactComponent', () => {
   it('the web row opens the page in the brand colour', async () => {
     const { row } = await open('cl');
     row('web').click();
-    await vi.waitFor(() => expect(browser.openInApp).toHaveBeenCalledWith('https://help.test/cl', '#0066b9'));
+    await eventually(() => expect(browser.openInApp).toHaveBeenCalledWith('https://help.test/cl', '#0066b9'));
   });
 
   it.each([
@@ -197,7 +198,7 @@ describe('ContactComponent', () => {
     alerts.script.alert = accept;
     const { row } = await open('cl');
     row('email').click();
-    await vi.waitFor(() => expect(alerts.presentAlertCustom).toHaveBeenCalledOnce());
+    await eventually(() => expect(alerts.presentAlertCustom).toHaveBeenCalledOnce());
     expect(alerts.presentAlertCustom).toHaveBeenCalledWith(
       '../../../assets/ico-auto.svg',
       'Alert',
@@ -208,7 +209,7 @@ describe('ContactComponent', () => {
       'Email',
       false,
     );
-    await vi.waitFor(() => expect(browser.openInApp.mock.calls.length + modalCtrl.create.mock.calls.length).toBe(1));
+    await eventually(() => expect(browser.openInApp.mock.calls.length + modalCtrl.create.mock.calls.length).toBe(1));
     if (accept) expect(browser.openInApp).toHaveBeenCalledWith('https://help.test/cl', '#0066b9');
     else
       expect(modalCtrl.create).toHaveBeenCalledWith({
@@ -221,7 +222,7 @@ describe('ContactComponent', () => {
   it('without a web page the e-mail row opens the form at once and waits for it', async () => {
     const { row } = await open('pe');
     row('email').click();
-    await vi.waitFor(() => expect(mailForm.onDidDismiss).toHaveBeenCalled());
+    await eventually(() => expect(mailForm.onDidDismiss).toHaveBeenCalled());
     expect(alerts.presentAlertCustom).not.toHaveBeenCalled();
     expect(modalCtrl.create.mock.calls[0][0]).toMatchObject({ id: 'SendEmail', componentProps: { email: 'soporte.pe@quorvel.test' } });
   });

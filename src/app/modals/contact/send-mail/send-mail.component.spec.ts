@@ -13,6 +13,7 @@ import world from '../../../../testing/world.fixture.json';
 import { ContactModule } from '../contact.module';
 import { CarService } from '../../../core/car/car.service';
 import { SendMailComponent } from './send-mail.component';
+import { eventually } from '../../../../testing/wait';
 
 describe('SendMailComponent', () => {
   let store: MemoryStorage;
@@ -140,7 +141,7 @@ describe('SendMailComponent', () => {
     const { form } = setUp();
     form.message.setValue('Hello there');
     const first = form.sendMensaje();
-    await vi.waitFor(() => expect(parse.sendEmail).toHaveBeenCalledOnce());
+    await eventually(() => expect(parse.sendEmail).toHaveBeenCalledOnce());
     expect(form.loading).toBe(true);
     await form.sendMensaje();
     finish('sent');
