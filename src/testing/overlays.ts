@@ -1,8 +1,9 @@
 // Helpers for unit tests that drive the real Ionic overlays on fake timers.
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { lazyAreas } from '../app/lazy-areas';
+import { setUpTestApp } from './test-app';
 
 /**
  * Runs the fake clock forward, lets pending promise chains finish, and refreshes the views as
@@ -52,16 +53,42 @@ const IONIC_PARTS = [
   'ion-loading',
   'ion-toast',
 ];
-let warmedUp = false;
+/** The longest the warm-up may take on a busy machine: chunks compile and load on real time. */
+export const WARM_UP_CEILING_MS = 60000;
+/** How long to wait for Ionic's handling of the hardware back button to start, at most. */
+const BACK_BUTTON_CEILING_MS = 30000;
+let warmUp: Promise<void> | undefined;
+
+/**
+ * Warms the overlays once per test file, before its first test (see `warmUpOverlays`). A failed
+ * warm-up fails the file once with its reason, instead of every test after it on a time-out.
+ */
+export function useOverlays(): void {
+  beforeAll(async () => {
+    setUpTestApp();
+    try {
+      await warmUpOverlays();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  }, WARM_UP_CEILING_MS);
+}
 
 /**
  * Loads the dialogs' chunk and Ionic's lazily loaded parts once, on real timers, so that opening a
- * dialog later needs no real time under fake timers. Call after `setUpTestApp` (which defines
- * Ionic's elements) and before `vi.useFakeTimers()`. Also starts the hardware back button.
+ * dialog later needs no real time under fake timers; also starts the hardware back button. Runs
+ * once in the whole run (the spec files share one document): a later call answers the first
+ * one's outcome, its failure included. Needs Ionic's elements defined (`setUpTestApp`) and real
+ * timers; `useOverlays` calls it for a spec file.
  */
-export async function warmUpOverlays(): Promise<void> {
-  if (warmedUp) return;
-  warmedUp = true;
+export function warmUpOverlays(): Promise<void> {
+  warmUp ??= loadOverlays().catch((e: unknown) => {
+    throw new Error(`the overlays could not be warmed up: ${e instanceof Error ? e.message : String(e)}`);
+  });
+  return warmUp;
+}
+
+async function loadOverlays(): Promise<void> {
   // the dialogs' chunk and the legal viewers the alert dialog opens over itself
   await lazyAreas.dialogs();
   await lazyAreas.legal();
@@ -80,20 +107,25 @@ export async function warmUpOverlays(): Promise<void> {
   await modal.present();
   await modal.dismiss();
   modal.remove();
-  // ion-app starts Ionic's handling of the hardware back button, shortly after it has loaded. Each
-  // TestBed re-initialises Ionic's config and drops the setting after the first, so set it again.
+  // ion-app starts Ionic's handling of the hardware back button once its own code has loaded,
+  // which takes as long as the machine needs. Each TestBed re-initialises Ionic's config and
+  // drops the setting after the first, so set it again.
   (window as unknown as { Ionic: { config: { set(k: string, v: unknown): void } } }).Ionic.config.set('hardwareBackButton', true);
   const app = document.body.appendChild(document.createElement('ion-app')) as Lazy;
   await app.componentOnReady();
   let handled = false;
   const seen = () => (handled = true);
   document.addEventListener('ionBackButton', seen);
-  for (let i = 0; i < 100 && !handled; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    document.dispatchEvent(new Event('backbutton'));
+  const deadline = Date.now() + BACK_BUTTON_CEILING_MS;
+  try {
+    while (!handled && Date.now() < deadline) {
+      document.dispatchEvent(new Event('backbutton'));
+      if (!handled) await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } finally {
+    document.removeEventListener('ionBackButton', seen);
   }
-  document.removeEventListener('ionBackButton', seen);
-  if (!handled) throw new Error('the hardware back button did not start');
+  if (!handled) throw new Error(`the hardware back button did not start within ${BACK_BUTTON_CEILING_MS / 1000} s`);
 }
 
 /** A press of the phone's back button. */

@@ -4,7 +4,7 @@ import { FormControl } from '@angular/forms';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { PlatformFacility } from '../../core/platform/platform.facility';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { pressBack, settle, tap, tapOutside, topModal, typeInto, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, tap, tapOutside, topModal, typeInto, useOverlays } from '../../../testing/overlays';
 import { wholeMatch } from './alert-input.component';
 
 const PATTERN = '^[a-zA-Z0-9 ]{3,15}$';
@@ -24,11 +24,11 @@ describe('wholeMatch', () => {
 });
 
 describe('AlertInputComponent', () => {
+  useOverlays();
   let alerts: AlertsService;
 
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     vi.useFakeTimers();
     alerts = TestBed.inject(AlertsService);
   });

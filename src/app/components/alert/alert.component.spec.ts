@@ -6,9 +6,10 @@ import { PlatformFacility } from '../../core/platform/platform.facility';
 import { standIn } from '../../core/platform/stand-in';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { pressBack, settle, shownModals, tap, tapOutside, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, shownModals, tap, tapOutside, topModal, useOverlays } from '../../../testing/overlays';
 
 describe('AlertComponent', () => {
+  useOverlays();
   let alerts: AlertsService;
   let storage: MemoryStorage;
 
@@ -20,7 +21,6 @@ describe('AlertComponent', () => {
 
   beforeEach(async () => {
     setUp();
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
@@ -23,9 +23,9 @@ class Host {
 }
 
 describe('ButttonLoadingComponent', () => {
+  useOverlays();
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     TestBed.resetTestingModule();
   });
 

@@ -5,15 +5,15 @@ import { AnimationFacility } from '../../core/platform/animation.facility';
 import { standIn } from '../../core/platform/stand-in';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { pressBack, settle, shownModals, tap, tapOutside, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, shownModals, tap, tapOutside, topModal, useOverlays } from '../../../testing/overlays';
 
 describe('CallSosComponent', () => {
+  useOverlays();
   let alerts: AlertsService;
   let player: FakeAnimationFacility;
 
   beforeEach(async () => {
     setUpTestApp({ providers: [{ provide: AnimationFacility, useClass: FakeAnimationFacility }] });
-    await warmUpOverlays();
     vi.useFakeTimers();
     alerts = TestBed.inject(AlertsService);
     player = TestBed.inject(AnimationFacility) as unknown as FakeAnimationFacility;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { Car } from '../../core/models';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { settle, tap, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { settle, tap, topModal, useOverlays } from '../../../testing/overlays';
 import { searchCars, topInset } from './car-selector.component';
 
 const car = (serial: string, car_name: string) => ({ serial, car_name, image: 'assets/ico-auto.svg' }) as Car;
@@ -41,11 +41,11 @@ describe('topInset', () => {
 });
 
 describe('CarSelectorComponent', () => {
+  useOverlays();
   let alerts: AlertsService;
 
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     vi.useFakeTimers();
     alerts = TestBed.inject(AlertsService);
   });

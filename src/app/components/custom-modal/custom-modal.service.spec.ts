@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { StorageService } from '../../core/platform/storage.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { settle, shownModals, tap, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { settle, shownModals, tap, topModal, useOverlays } from '../../../testing/overlays';
 import { lazyAreas } from '../../lazy-areas';
 import { CustomModalService, SharedModal } from './custom-modal.service';
 
@@ -131,12 +131,12 @@ class ProbeLauncher extends CustomModalService {
 }
 
 describe('CustomModalService on the real overlays', () => {
+  useOverlays();
   let launcher: ProbeLauncher;
 
   beforeEach(async () => {
     setUpTestApp({ providers: [{ provide: StorageService, useClass: MemoryStorage }, ProbeLauncher] });
     launcher = TestBed.inject(ProbeLauncher);
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
 

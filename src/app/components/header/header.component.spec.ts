@@ -5,7 +5,7 @@ import { ParseService } from '../../core/parse/parse.service';
 import { StorageService } from '../../core/platform/storage.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
@@ -20,9 +20,9 @@ class Host {
 }
 
 describe('HeaderComponent', () => {
+  useOverlays();
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     TestBed.resetTestingModule();
   });
 

@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
@@ -30,9 +30,9 @@ class Host {
 }
 
 describe('ImageComponent', () => {
+  useOverlays();
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());

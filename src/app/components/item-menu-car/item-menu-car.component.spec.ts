@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({
@@ -15,9 +15,9 @@ import { SharedComponentsModule } from '../shared-components.module';
 class Host {}
 
 describe('ItemMenuCarComponent', () => {
+  useOverlays();
   beforeEach(async () => {
     setUpTestApp();
-    await warmUpOverlays();
     TestBed.resetTestingModule();
   });
 

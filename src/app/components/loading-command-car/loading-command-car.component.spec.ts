@@ -5,7 +5,7 @@ import { AnimationFacility } from '../../core/platform/animation.facility';
 import { PlatformFacility } from '../../core/platform/platform.facility';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { pressBack, settle, shownModals, tapOutside, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, shownModals, tapOutside, topModal, useOverlays } from '../../../testing/overlays';
 
 function deferred() {
   let resolve!: (v: unknown) => void;
@@ -18,6 +18,7 @@ function deferred() {
 const framesMs = (frames: number) => Math.ceil((frames * 1000) / 30);
 
 describe('LoadingCommandCarComponent', () => {
+  useOverlays();
   let alerts: AlertsService;
   let player: FakeAnimationFacility;
 
@@ -29,7 +30,6 @@ describe('LoadingCommandCarComponent', () => {
 
   beforeEach(async () => {
     setUp();
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
 

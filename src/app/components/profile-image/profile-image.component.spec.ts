@@ -6,7 +6,7 @@ import { ImageCompressorFacility } from '../../core/platform/image-compressor.fa
 import { StorageService } from '../../core/platform/storage.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { settle, warmUpOverlays } from '../../../testing/overlays';
+import { settle, useOverlays } from '../../../testing/overlays';
 import { SharedComponentsModule } from '../shared-components.module';
 
 @Component({ imports: [SharedComponentsModule], template: `<app-profile-image [showButton]="button"></app-profile-image>` })
@@ -18,6 +18,7 @@ const STORED = 'https://files.example/old.jpeg';
 const NEW = 'https://files.example/new.jpeg';
 
 describe('ProfileImageComponent', () => {
+  useOverlays();
   let parse: { getImageProfileUser: ReturnType<typeof vi.fn>; setImageProfileOnUser: ReturnType<typeof vi.fn> };
   let compressor: { compressToDataUrl: ReturnType<typeof vi.fn> };
   let storage: MemoryStorage;
@@ -33,7 +34,6 @@ describe('ProfileImageComponent', () => {
       ],
     });
     storage = TestBed.inject(StorageService) as unknown as MemoryStorage;
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
 

@@ -4,7 +4,7 @@ import { AlertsService } from './alerts.service';
 import { randomString } from './random-string';
 import { ModalController } from '@ionic/angular';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { pressBack, settle, tap, tapOutside, topModal, typeInto, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, tap, tapOutside, topModal, typeInto, useOverlays } from '../../../testing/overlays';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { StorageService } from '../platform/storage.service';
@@ -97,6 +97,7 @@ describe('randomString', () => {
 });
 
 describe('AlertsService dialogs', () => {
+  useOverlays();
   let alerts: AlertsService;
   const cars = [
     { serial: 'A1', car_name: 'Family SUV', image: 'assets/ico-auto.svg' },
@@ -110,7 +111,6 @@ describe('AlertsService dialogs', () => {
         { provide: AnimationFacility, useClass: FakeAnimationFacility },
       ],
     });
-    await warmUpOverlays();
     vi.useFakeTimers();
     alerts = TestBed.inject(AlertsService);
   });

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { StorageService } from '../../core/platform/storage.service';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
-import { settle, tap, topModal, warmUpOverlays } from '../../../testing/overlays';
+import { settle, tap, topModal, useOverlays } from '../../../testing/overlays';
 import { b64DecodeUnicode } from './legal-text';
 import { LegalTextsModule } from './legal-texts.module';
 import { TermUsesComponent } from './term-uses/term-uses.component';
@@ -34,12 +34,12 @@ describe.each([
   ['service contract', TermContractComponent, 'termOfContract', 'serviceContract', 'SERVICE CONTRACT', 'CONTRATO DE SERVICIO'],
   ['privacy policy', PrivacyPoliceComponent, 'privacyPolice', 'privacyPolice', 'PRIVACY POLICY', 'POLÍTICA DE PRIVACIDAD'],
 ] as [string, Type<unknown>, string, string, string, string][])('the %s viewer', (_name, component, id, key, titleEn, titleEs) => {
+  useOverlays();
   let storage: MemoryStorage;
 
   async function setUp(lang: 'en' | 'es') {
     setUpTestApp({ providers: [{ provide: StorageService, useClass: MemoryStorage }], imports: [LegalTextsModule], lang });
     storage = TestBed.inject(StorageService) as unknown as MemoryStorage;
-    await warmUpOverlays();
     vi.useFakeTimers();
   }
 
