@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
-import { expectTappable, settled, shot } from './helpers/screen';
+import { expectTappable, settled, shot, watchDismissals } from './helpers/screen';
 import { standInCalls } from './helpers/stand-in';
 import { storedValue } from './helpers/storage';
 
@@ -70,16 +70,29 @@ test.describe('shared dialogs and widgets', () => {
     });
 
     test('the SOS call box counts down and "Llamar ahora" dials at once', async ({ page }) => {
+      // the app's clock, paused: the countdown moves only as the test lets it, so a slow machine
+      // cannot let it run out and dial before the button is tapped
+      await page.clock.install();
       await openHarness(page, 'es');
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
       await page.locator('[data-test="open-sos"]').click();
       const box = page.locator('ion-modal.modalCall');
+      const ring = box.locator('[data-test="animation"] svg');
+      const countdown = box.locator('[data-test="countdown"]');
+      // the box opens and loads its animation at the machine's pace; the countdown starts then
+      while (!(await ring.isVisible())) await page.clock.runFor(100);
       await expect(box.getByText('Ambulancia')).toBeVisible();
       await expect(box.getByText('Comunicando')).toBeVisible();
-      await expect(box.locator('[data-test="animation"] svg')).toBeVisible();
-      await expect(box.locator('[data-test="countdown"]')).toHaveText('4', { timeout: 4000 });
+      let elapsed = 0;
+      while ((await countdown.innerText()) !== '4') {
+        expect(elapsed, 'the countdown shows 4 a second after it starts').toBeLessThan(2000);
+        await page.clock.runFor(100);
+        elapsed += 100;
+      }
       await expectTappable(box.getByRole('button', { name: 'Cancelar' }));
       await shot(page, 'sos-call-box-es');
       await box.getByRole('button', { name: 'Llamar ahora' }).click();
+      await page.clock.resume();
       await expect(result(page)).toHaveText('null');
       const calls = await standInCalls(page, 'dialer');
       expect(calls).toEqual([{ facility: 'dialer', action: 'call', args: ['+56223456789'] }]);
@@ -114,23 +127,32 @@ test.describe('shared dialogs and widgets', () => {
   });
 
   test('the command-progress dialog: the ring animation plays, finishes with the check mark and closes true', async ({ page }) => {
+    // the app's clock, not the machine's: the animation and the command's delay run on it, so a
+    // busy machine cannot stretch the time the dialog takes
+    await page.clock.install();
     await openHarness(page);
     await page.locator('[data-test="open-command-ok"]').click();
     const progress = page.locator('ion-modal.loading-custom');
     await expect(progress.getByText('Immobilizing')).toBeVisible();
     const animation = progress.locator('[data-test="animation"] svg');
     await expect(animation).toBeVisible();
-    await page.waitForTimeout(900);
+    await settled(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.runFor(900);
     await shot(page, 'command-progress');
     // the command resolves after 1.5 s; the finishing part then plays to the last frame (at most 7 s)
+    const dismissals = await watchDismissals(page);
     let last: Buffer | null = null;
-    const started = Date.now();
-    while ((await progress.count()) > 0 && Date.now() - started < 12000) {
+    let elapsed = 0;
+    while ((await dismissals.count()) === 0 && elapsed < 12000) {
       last = await page.screenshot().catch(() => last);
-      await page.waitForTimeout(250);
+      await page.clock.runFor(250);
+      elapsed += 250;
     }
+    await page.clock.resume();
     await expect(result(page)).toHaveText('true');
-    expect(Date.now() - started).toBeLessThan(9000);
+    await expect(progress).toHaveCount(0);
+    expect(elapsed).toBeLessThan(9000);
     mkdirSync('test-results/screens', { recursive: true });
     if (last) writeFileSync('test-results/screens/command-progress-finishing.png', last);
   });
