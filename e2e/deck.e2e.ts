@@ -2,7 +2,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shot } from './helpers/screen';
-import { touchDrag } from './touch';
+import { touchDrag } from './helpers/touch';
 
 async function openHarness(page: Page) {
   await page.goto('/widget-harness');
