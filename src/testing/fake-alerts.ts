@@ -1,7 +1,8 @@
 // The alerts service for unit and integration specs: records the toasts, and answers the dialogs
 // from a script the test sets, without showing anything.
 import { vi } from 'vitest';
-import type { Car, InputAlertResult } from '../app/core/models';
+import type { InputAlertResult } from '../app/core/alerts/dialog-params';
+import type { Car } from '../app/core/models';
 
 /** A toast the code asked for: its text, or its translation key, and how long it shows (ms). */
 export interface Toast {

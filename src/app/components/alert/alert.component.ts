@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { LAZY_AREAS } from '../../core/areas';
-import { AlertCloseCode } from '../../core/models';
+import { AlertCloseCode } from '../../core/alerts/dialog-params';
 import { AppVersionFacility } from '../../core/platform/app-version.facility';
 import { BrowserFacility } from '../../core/platform/browser.facility';
 import { PlatformFacility } from '../../core/platform/platform.facility';

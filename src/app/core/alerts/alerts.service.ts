@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Animation, LoadingController, ModalController, ModalOptions, ToastController, createAnimation } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { LAZY_AREAS, LazyAreas } from '../areas';
-import { AlertDialogParams, Car, InputAlertResult } from '../models';
+import { Car } from '../models';
+import { AlertDialogParams, InputAlertResult } from './dialog-params';
 import { randomString } from './random-string';
 
 /** Picture of `presentAlertCustom` when the caller gives none. */

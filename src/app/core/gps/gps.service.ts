@@ -5,6 +5,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertsService } from '../alerts/alerts.service';
 import { Encryptation } from '../envelopes/encryptation';
+import { GpsLoginUser } from '../models';
 import {
   AlarmReport,
   AliveStatus,
@@ -13,14 +14,13 @@ import {
   CommandStatus,
   DrivingRecord,
   GpsInnerReply,
-  GpsLoginUser,
   GpsRequest,
   HistoryReport,
   LastLocation,
   LocationError,
   LocationErrorCode,
   ReverseGeocodeReply,
-} from '../models';
+} from './records';
 import { StorageService } from '../platform/storage.service';
 import { Keys } from '../platform/storage-keys';
 import { SessionStore } from '../session/session-store';

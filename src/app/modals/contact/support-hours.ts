@@ -1,4 +1,4 @@
-import type { WorkingHours } from '../../core/models';
+import type { WorkingHours } from './support-config';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MINUTE = 60000;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import type { ContactConfig, WorkingHours } from '../../../core/models';
+import type { ContactConfig, WorkingHours } from '../support-config';
 import { BrowserFacility } from '../../../core/platform/browser.facility';
 import { DialerFacility } from '../../../core/platform/dialer.facility';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
