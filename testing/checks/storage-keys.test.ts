@@ -1,11 +1,15 @@
 // Stored keys are named only through the key map (src/app/core/platform/storage-keys.ts): a key
 // typed as a literal at a call site is how a misspelt key, or a second spelling of one, creeps in.
+// The user record and the device groups have one owner, the session store: a second writer is how
+// a write after a logout, or a record with its secrets in the plain store, comes back.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = join(__dirname, '../..');
 const KEY_MAP = 'src/app/core/platform/storage-keys.ts';
+/** The one owner of the user record and the device groups. */
+const SESSION_STORE = 'src/app/core/session/session-store.ts';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -33,6 +37,14 @@ describe('storage keys', () => {
     const found = sources(join(root, 'src'))
       .filter((f) => relative(root, f) !== KEY_MAP)
       .flatMap((f) => literalKeyCalls(readFileSync(f, 'utf8')).map((c) => `${relative(root, f)}: ${c}`));
+    expect(found).toEqual([]);
+  });
+
+  it('only the session store reads or writes the user record and the device groups', () => {
+    const found = sources(join(root, 'src/app'))
+      .filter((f) => ![KEY_MAP, SESSION_STORE].includes(relative(root, f)))
+      .filter((f) => /\bKeys\.(User|Devices)\b/.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(root, f));
     expect(found).toEqual([]);
   });
 });

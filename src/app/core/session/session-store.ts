@@ -115,6 +115,11 @@ export class SessionStore {
     return this.exclusive(() => this.read());
   }
 
+  /** Whether a user record is stored (someone is logged in), without reading its secrets. */
+  async hasUser(): Promise<boolean> {
+    return !!(await this.storage.get(Keys.User));
+  }
+
   /** The GPS platform's login fields of the stored user; undefined when it has none (yet). */
   async gpsLogin(): Promise<GpsLoginUser | undefined> {
     const login = loginUserOf((await this.user()) ?? {});

@@ -15,6 +15,7 @@ import { Keys } from '../platform/storage-keys';
 import { StorageService } from '../platform/storage.service';
 import { TextZoomFacility } from '../platform/text-zoom.facility';
 import { PushService } from '../push/push.service';
+import { SessionStore } from '../session/session-store';
 import { errorText } from '../unknown';
 import { RemoteConfigCopy } from './config-copy';
 import { isValidCountryCode } from './country-code';
@@ -46,6 +47,7 @@ export class StartupSequence {
   private readonly splashScreen = inject(SplashScreenFacility);
   private readonly statusBar = inject(StatusBarFacility);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
   private readonly serviceAPI = inject(ApiService);
   private readonly sim = inject(SimFacility);
@@ -152,8 +154,7 @@ export class StartupSequence {
   /** With a stored user: the login screen, push and the unread badge; without: the first page. */
   private async openStoredSession(): Promise<void> {
     try {
-      const user = await this.storage.get(Keys.User);
-      if (!user) {
+      if (!(await this.session.hasUser())) {
         await this.splashScreen.hide();
         return;
       }
