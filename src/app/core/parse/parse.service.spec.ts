@@ -150,7 +150,7 @@ describe('ParseService cloud functions', () => {
     expect([toast.message, toast.duration]).toEqual(['Connection error, please check your connection and try again', 2000]);
   });
 
-  it('a server that never answers is given up after the time-out', async () => {
+  it('a server that never answers is given up after the time-out, with the connection text', async () => {
     reply = () => new Promise(() => undefined);
     const call = svc.getAvisosOnUser('a@b.cl');
     const settled = vi.fn();
@@ -158,7 +158,7 @@ describe('ParseService cloud functions', () => {
     await vi.advanceTimersByTimeAsync(PARSE_TIMEOUT_MS - 1);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(call).rejects.toThrow('did not answer in time');
+    await expect(call).rejects.toThrow(new Error('Connection error, please check your connection and try again'));
   });
 });
 

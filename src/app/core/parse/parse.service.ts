@@ -1,5 +1,6 @@
 import { ApplicationRef, Injectable, InjectionToken, inject } from '@angular/core';
 import type ParseSdk from 'parse';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AlertsService } from '../alerts/alerts.service';
 import type { LastGpsCommand, Notice } from '../models';
@@ -57,6 +58,7 @@ export class ParseService {
   private readonly pushFacility = inject(PushFacility);
   private readonly appRef = inject(ApplicationRef);
   private readonly loadSdkModule = inject(PARSE_SDK_MODULE);
+  private readonly translate = inject(TranslateService);
 
   /** Unread notices as last known; headers show it while above 0. */
   badgeLocal = 0;
@@ -228,7 +230,8 @@ export class ParseService {
 
   private timed<T>(call: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('The object store did not answer in time')), PARSE_TIMEOUT_MS);
+      // callers may show a failure's text: this one is the connection text in the user's language
+      const timer = setTimeout(() => reject(new Error(this.translate.instant('error_conextion'))), PARSE_TIMEOUT_MS);
       call.then(
         (v) => {
           clearTimeout(timer);
