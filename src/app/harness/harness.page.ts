@@ -4,6 +4,10 @@ import { BehaviorSubject } from 'rxjs';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../core/alerts/alerts.service';
+import { ApiService } from '../core/api/api.service';
+import { GpsService } from '../core/gps/gps.service';
+import { Keys } from '../core/platform/storage-keys';
+import { CustomModalService } from '../components/custom-modal/custom-modal.service';
 import { Car } from '../core/models';
 import { ImageCompressorFacility } from '../core/platform/image-compressor.facility';
 import { StorageService } from '../core/platform/storage.service';
@@ -66,6 +70,9 @@ export class HarnessPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly compressor = inject(ImageCompressorFacility);
   private readonly route = inject(ActivatedRoute);
+  private readonly serviceAPI = inject(ApiService);
+  private readonly serviceGPS = inject(GpsService);
+  private readonly serviceCustomModal = inject(CustomModalService);
 
   lang: 'en' | 'es' = 'en';
   /** What each wheel reported last. */
@@ -188,6 +195,32 @@ export class HarnessPage implements OnInit {
     const modal = await this.modalCtrl.create({ component, id });
     await modal.present();
     this.show((await modal.onWillDismiss()).data);
+  }
+
+  // ---- one operation of each client, run as a screen runs it (the session comes from the test) ----
+
+  /** The web service: the account's logged-in phones, under a loading overlay. */
+  async loggedPhones(): Promise<void> {
+    const loading = await this.alerts.createLoading();
+    await loading.present();
+    try {
+      this.show((await this.serviceAPI.getMobileDevicesConnected()).length);
+    } catch {
+      this.show('failed'); // the client has shown its toast
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** The GPS platform: the selected car's engine enabled, under the command-progress dialog. */
+  async enableEngine(): Promise<void> {
+    const car = await this.storage.get(Keys.CarSelected);
+    this.show(await this.alerts.presentLoadingCarCommand('enablign', this.serviceGPS.sendGasOn(car?.serial ?? ''), this.carImage));
+  }
+
+  /** The object store: the support e-mail form, which sends through it. */
+  async supportMail(): Promise<void> {
+    this.show(await this.serviceCustomModal.presentSendEmailModal(true, 'soporte.cl@quorvel.test'));
   }
 
   async compress(input: HTMLInputElement): Promise<void> {
