@@ -1,5 +1,5 @@
-// The stored session that journeys start from (e2e/helpers/session.ts): what it stores, and that
-// the web service and the GPS platform take its logins.
+// The stored session that journeys start from (e2e/helpers/session.ts): what it stores, that the
+// web service and the GPS platform take its logins, and that the app's own client reads it.
 import { Envelopes } from '../simulator/src/envelope';
 import { simConfig } from '../simulator/src/config';
 import { expect, simOrigin, test } from './fixtures';
@@ -9,7 +9,9 @@ import { storedValues } from './helpers/storage';
 const envelopes = new Envelopes(simConfig.keyEncrypt);
 
 test.describe('a journey that starts logged in', () => {
-  test('stores a login both servers take and a selected car with its picture', async ({ page }) => {
+  test('stores a login both servers take and the app reads, and a selected car with its picture', async ({ page }) => {
+    await page.goto('/widget-harness');
+    await expect(page.locator('[data-test="call-ws"]')).toBeVisible();
     const session = await logIn(page, { car: '8887654321' });
     const s = await storedValues(page, ['User', 'Devices', 'Username', 'CarSelected', 'APTSelected', 'userID']);
     expect(s['Username']).toBe('demo@quorvel.test');
@@ -27,10 +29,10 @@ test.describe('a journey that starts logged in', () => {
     }
 
     const ws = await page.request.post(`${simOrigin}/mobileAPIv3/checkIfTokenValid`, {
-      data: { json: envelopes.sealWs({ token: user['token'] }) },
+      data: { json: envelopes.sealWs({ token: session.user['token'] }) },
     });
     expect(envelopes.openWs((await ws.json()).d)).toMatchObject({ errorCode: 0, valid: true });
-    const login = user['apiGPSToken'].Content.LoginUser;
+    const login = session.user['apiGPSToken'].Content.LoginUser;
     const gps = await page.request.get(`${simOrigin}/mobileApiGPS`, {
       params: {
         data: envelopes.sealGps({
@@ -42,5 +44,9 @@ test.describe('a journey that starts logged in', () => {
       },
     });
     expect(envelopes.openGps((await gps.json()).data)).toMatchObject({ ErrorCode: '0' });
+
+    // the app's own client reads the stored login: this phone is the account's one session
+    await page.locator('[data-test="call-ws"]').click();
+    await expect(page.locator('[data-test="result"]')).toHaveText('1');
   });
 });
