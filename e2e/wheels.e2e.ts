@@ -3,7 +3,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { shot } from './helpers/screen';
-import { touchDrag } from './touch';
+import { touchDrag } from './helpers/touch';
 
 async function openHarness(page: Page, lang: 'en' | 'es' = 'en') {
   await page.goto(`/widget-harness?lang=${lang}`);
