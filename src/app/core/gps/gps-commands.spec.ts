@@ -116,13 +116,26 @@ describe('status polling', () => {
     expect(ctx.alerts.toasts).toHaveLength(toasts);
   });
 
-  it('a first poll that times out and a second that acknowledges: success', async () => {
+  it('a first poll that times out (after 10 s, not the 40 s of other requests) and a second that acknowledges: success', async () => {
     ctx.platform.on('QuerySendCommandStatus', (_p, n) => (n === 1 ? 'hold' : { ok: acked }));
     const t0 = Date.now();
     const r = track(gps.sendDefaultsCommands('8812345678', gps.OPTIONAL));
-    await vi.advanceTimersByTimeAsync(2000 + 40000 + 2000);
+    await vi.advanceTimersByTimeAsync(2000 + 10000 + 2000);
     expect(r).toMatchObject({ state: 'resolved', value: true });
-    expect(polls().map((c) => c.at - t0)).toEqual([2000, 44000]);
+    expect(polls().map((c) => c.at - t0)).toEqual([2000, 14000]);
+  });
+
+  it('a platform that takes a command and then goes silent ends it within about a minute; a locate attempt likewise', async () => {
+    ctx.platform.on('QuerySendCommandStatus', () => 'hold');
+    const t0 = Date.now();
+    const command = track(gps.sendDefaultsCommands('8812345678', gps.ARM_ALARM));
+    const locate = track(gps.getRealTimeLocation('8812345679'));
+    await vi.advanceTimersByTimeAsync(5 * 12000 - 1);
+    expect(locate.state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(locate).toMatchObject({ state: 'rejected', value: { ErrorCodeM: 'vehicle_not_apear_online' }, at: t0 + 60000 });
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(command).toMatchObject({ state: 'rejected', value: NOT_SENT, at: t0 + 72000 });
   });
 
   it('the token-less alive check resolves with the status that answered', async () => {

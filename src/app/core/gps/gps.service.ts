@@ -29,6 +29,11 @@ import * as frames from './tracker-frames';
 import { isRecord, errorText } from '../unknown';
 
 export const GPS_TIMEOUT_MS = 40000;
+/**
+ * Longest wait for one status poll of a command or a locate: a platform that takes a command and
+ * then goes silent ends the command in about a minute, not after six full time-outs.
+ */
+export const STATUS_POLL_TIMEOUT_MS = 10000;
 export const REVERSE_TIMEOUT_MS = 20000;
 const TOAST_MS = 2000;
 /** Command-log type of a unit's answer to a transparent command. */
@@ -53,6 +58,8 @@ type Outcome =
 interface ExchangeOptions {
   /** Token-less methods carry no login fields (and need no stored user). */
   tokenless?: boolean;
+  /** Time-out of this request (the platform's 40 s by default). */
+  timeoutMs?: number;
   /** Show the platform's error text in a toast (default true). */
   toast?: boolean;
 }
@@ -245,12 +252,12 @@ export class GpsService {
 
   // ---- default commands ----
 
-  checkCommandStatus(Identity: unknown): Promise<CommandStatus> {
-    return this.run((l) => ({ Identity, method: 'QuerySendCommandStatus', LoginToken: l.LoginToken, UserID: l.UserID }), {
-      read: (c) => object(c) as CommandStatus,
-      inner: (r) => r,
-      raw: true,
-    });
+  checkCommandStatus(Identity: unknown, timeoutMs = GPS_TIMEOUT_MS): Promise<CommandStatus> {
+    return this.run(
+      (l) => ({ Identity, method: 'QuerySendCommandStatus', LoginToken: l.LoginToken, UserID: l.UserID }),
+      { read: (c) => object(c) as CommandStatus, inner: (r) => r, raw: true },
+      { timeoutMs },
+    );
   }
 
   /** Sends a default command and resolves true once the unit has acknowledged it. */
@@ -265,7 +272,7 @@ export class GpsService {
       }),
       { read: identityOf, inner: (r) => this.oppsText(r) },
     );
-    const ack = await this.poll({ times: 6, ask: () => this.checkCommandStatus(identity), isAnswer: received });
+    const ack = await this.poll({ times: 6, ask: () => this.checkCommandStatus(identity, STATUS_POLL_TIMEOUT_MS), isAnswer: received });
     if (!ack) throw this.instant('not_command_send_error');
     return true;
   }
@@ -285,7 +292,7 @@ export class GpsService {
     } catch (message) {
       throw this.locationError(outcome, message);
     }
-    const ack = await this.poll({ times: 5, ask: () => this.checkCommandStatus(identity), isAnswer: received });
+    const ack = await this.poll({ times: 5, ask: () => this.checkCommandStatus(identity, STATUS_POLL_TIMEOUT_MS), isAnswer: received });
     if (!ack) throw this.locationFailure('vehicle_not_apear_online', this.instant('vehicle_not_apear_online'));
     return ack;
   }
@@ -364,11 +371,11 @@ export class GpsService {
 
   // ---- internals ----
 
-  private async sendEnvelope(envelope: string): Promise<unknown> {
+  private async sendEnvelope(envelope: string, timeoutMs = GPS_TIMEOUT_MS): Promise<unknown> {
     // encodeURIComponent: "+", "/" and "=" of the Base64 must reach the platform unchanged
     const sep = this.apiUrlGPS.includes('?') ? '&' : '?';
     const url = `${this.apiUrlGPS}${sep}data=${encodeURIComponent(envelope)}`;
-    return firstValueFrom(this.http.get<unknown>(url).pipe(timeout({ first: GPS_TIMEOUT_MS })));
+    return firstValueFrom(this.http.get<unknown>(url).pipe(timeout({ first: timeoutMs })));
   }
 
   /** The platform login of the stored user, read afresh on every call. */
@@ -391,7 +398,7 @@ export class GpsService {
     }
     let body: unknown;
     try {
-      body = await this.sendEnvelope(envelope);
+      body = await this.sendEnvelope(envelope, opts.timeoutMs);
     } catch (error) {
       return { kind: 'transport', error };
     }
