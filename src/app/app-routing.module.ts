@@ -9,6 +9,18 @@ export const routes: Routes = [
     path: 'first-page',
     loadChildren: () => import('./pages/first-page/first-page.module').then((m) => m.FirstPagePageModule),
   },
+  {
+    path: 'car-menu',
+    loadChildren: () => import('./pages/car-menu/car-menu.module').then((m) => m.CarMenuPageModule),
+  },
+  {
+    path: 'alarm-menu',
+    loadChildren: () => import('./pages/alarm-menu/alarm-menu.module').then((m) => m.AlarmMenuPageModule),
+  },
+  {
+    path: 'locate-car',
+    loadChildren: () => import('./pages/locate-car/locate-car.module').then((m) => m.LocateCarPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

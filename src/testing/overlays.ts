@@ -43,6 +43,8 @@ export async function tap(root: ParentNode, name: string): Promise<void> {
 }
 
 const IONIC_PARTS = [
+  'ion-header',
+  'ion-footer',
   'ion-spinner',
   'ion-backdrop',
   'ion-content',

@@ -1,0 +1,173 @@
+// A test bed for the car pages: the real car state over a memory store, and small fakes of the
+// clients, dialogs, push and platform that record what the page asked and answer when told.
+import { vi } from 'vitest';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { AlertsService } from '../app/core/alerts/alerts.service';
+import { ApiService } from '../app/core/api/api.service';
+import { CarService } from '../app/core/car/car.service';
+import { GpsService } from '../app/core/gps/gps.service';
+import type { Car } from '../app/core/models';
+import { ParseService } from '../app/core/parse/parse.service';
+import { BrowserFacility } from '../app/core/platform/browser.facility';
+import { PlatformFacility } from '../app/core/platform/platform.facility';
+import { StorageService } from '../app/core/platform/storage.service';
+import { PushService } from '../app/core/push/push.service';
+import { MemoryStorage } from './memory-storage';
+import { setUpTestApp } from './test-app';
+
+export const carOf = (serial: string, deviceModel: string, extra: Partial<Car> = {}): Car =>
+  ({
+    serial,
+    car_name: `Car ${serial.slice(-2)}`,
+    deviceModel,
+    image: `https://img.test/${serial}.png`,
+    vehicleManufacturer: 'Vantor',
+    vehicleModel: 'Terra X',
+    expire_time_int: 1,
+    ...extra,
+  }) as Car;
+
+/** A promise with its settling functions, for answers a test gives later. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The dialogs: each confirmation waits until the test answers it. */
+export class FakeAlerts {
+  readonly confirmations: { kind: 'alert' | 'immobilize'; args: unknown[]; answer: (yes: boolean) => void }[] = [];
+  readonly progress: { text: string; command: Promise<unknown>; image: string }[] = [];
+  readonly toasts: { text: string; ms: number; translated: boolean }[] = [];
+  picked: Car | undefined;
+  pickerOpened = 0;
+
+  presentAlertCustom = (...args: unknown[]) => this.confirm('alert', args);
+  presentAlertCustomToInmovilize = (...args: unknown[]) => this.confirm('immobilize', args);
+  presentLoadingCarCommand = vi.fn(async (text: string, command: Promise<unknown>, image: string) => {
+    this.progress.push({ text, command, image });
+    command.catch(() => undefined);
+    return true;
+  });
+  presentToast = vi.fn(async (text: string, ms: number) => void this.toasts.push({ text, ms, translated: false }));
+  presentToastTranslate = vi.fn(async (text: string, ms: number) => void this.toasts.push({ text, ms, translated: true }));
+  CarSelection = vi.fn(async () => {
+    this.pickerOpened++;
+    return this.picked;
+  });
+
+  private confirm(kind: 'alert' | 'immobilize', args: unknown[]): Promise<boolean> {
+    const d = deferred<boolean>();
+    this.confirmations.push({ kind, args, answer: d.resolve });
+    return d.promise;
+  }
+}
+
+export class FakeGps {
+  readonly ONE_TRACK_DEMAND = 0;
+  readonly STOP_ENGINE = 1;
+  readonly RECOVER_ENGINE = 2;
+  readonly ARM_ALARM = 8;
+  readonly DISARM_ALARM = 9;
+  readonly START_PANIC = 10;
+  readonly STOP_PANIC = 11;
+  readonly OPTIONAL = 12;
+  sendGasOff = vi.fn(async (_serial: string) => true as const);
+  sendGasOn = vi.fn(async (_serial: string) => true as const);
+  sendDefaultsCommands = vi.fn(async (_serial: string, _index: number) => true as const);
+  sendMileage = vi.fn(async () => true as const);
+  getRealTimeLocationReintent = vi.fn();
+  getLastLocation = vi.fn();
+  reverseLocation = vi.fn(async () => 'Av. Providencia 1234, Santiago');
+}
+
+export interface CarPageBed<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  el: HTMLElement;
+  storage: MemoryStorage;
+  cars: CarService;
+  alerts: FakeAlerts;
+  gps: FakeGps;
+  api: { getExpireTimeOfCars: ReturnType<typeof vi.fn> };
+  nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  browser: { openInApp: ReturnType<typeof vi.fn>; openSystem: ReturnType<typeof vi.fn> };
+  resume: Subject<void>;
+  push: Subject<void>;
+  /** Row texts shown, in order. */
+  rows(): string[];
+}
+
+export interface CarPageOptions {
+  cars?: Car[];
+  stored?: Record<string, unknown>;
+  lang?: 'en' | 'es';
+  providers?: unknown[];
+  imports?: unknown[];
+}
+
+/** Sets up the page with the cars loaded (the first selected) and returns its bed; the page is not entered yet. */
+export async function carPageBed<T>(page: Type<T>, module: unknown, opts: CarPageOptions = {}): Promise<CarPageBed<T>> {
+  const alerts = new FakeAlerts();
+  const gps = new FakeGps();
+  const api = {
+    getExpireTimeOfCars: vi.fn(async () => ({ expire_timeint: 2000000000, user_expiretime_w_trial_days: 2000000000 })),
+    getCarImage: vi.fn(async () => '../../assets/unbrand_car.png'),
+  };
+  const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
+  const browser = { openInApp: vi.fn().mockResolvedValue(undefined), openSystem: vi.fn().mockResolvedValue(undefined) };
+  const resume = new Subject<void>();
+  const push = new Subject<void>();
+  const platform = {
+    resume,
+    ready: vi.fn().mockResolvedValue('dom'),
+    holdBackButton: vi.fn(() => () => undefined),
+    is: vi.fn(() => false),
+  };
+  setUpTestApp({
+    providers: [
+      { provide: StorageService, useClass: MemoryStorage },
+      { provide: AlertsService, useValue: alerts },
+      { provide: GpsService, useValue: gps },
+      { provide: ApiService, useValue: api },
+      { provide: NavController, useValue: nav },
+      { provide: BrowserFacility, useValue: browser },
+      { provide: PlatformFacility, useValue: platform },
+      { provide: PushService, useValue: { pushRecived: push } },
+      { provide: ParseService, useValue: { badgeLocal: 0 } },
+      ...((opts.providers ?? []) as never[]),
+    ],
+    imports: [module, ...(opts.imports ?? [])],
+    lang: opts.lang,
+  });
+  const storage = TestBed.inject(StorageService) as unknown as MemoryStorage;
+  for (const [k, v] of Object.entries(opts.stored ?? {})) await storage.set(k, v);
+  const cars = TestBed.inject(CarService);
+  const list = opts.cars ?? [carOf('8812345678', 'QV-200'), carOf('8887654321', 'QV-100')];
+  await storage.set('Devices', [{ type: 'gps', items: list }]);
+  await cars.getCars([{ type: 'gps', items: list }] as never);
+  const fixture = TestBed.createComponent(page);
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    storage,
+    cars,
+    alerts,
+    gps,
+    api,
+    nav,
+    browser,
+    resume,
+    push,
+    rows: () => [...el.querySelectorAll('app-item-menu-car [data-test="text"]')].map((e) => e.textContent!.trim()),
+  };
+}
