@@ -76,7 +76,7 @@ export class LocateCarPage implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
 
   @ViewChild('map', { static: true }) mapBox!: ElementRef<HTMLElement>;
-  @ViewChild('animation', { static: true }) animationBox!: ElementRef<HTMLElement>;
+  @ViewChild('animation') animationBox?: ElementRef<HTMLElement>;
 
   /** The car located during this visit. */
   car: Car | undefined;
@@ -314,20 +314,21 @@ export class LocateCarPage implements OnInit, OnDestroy {
     });
   }
 
-  /** A failure toast for 5 s, then the screen closes. */
-  private fail(key?: string, text?: string): void {
+  /** A failure toast for 5 s, then the screen closes (unless the user has left meanwhile). */
+  private async fail(key?: string, text?: string): Promise<void> {
     if (this.left) return;
-    const shown =
-      text !== undefined
-        ? this.servicesAlerts.presentToast(text, ERROR_TOAST_MS)
-        : this.servicesAlerts.presentToastTranslate(key!, ERROR_TOAST_MS);
-    void shown.finally(() => this.back());
+    if (text !== undefined) await this.servicesAlerts.presentToast(text, ERROR_TOAST_MS);
+    else await this.servicesAlerts.presentToastTranslate(key!, ERROR_TOAST_MS);
+    await this.sleep(ERROR_TOAST_MS);
+    this.back();
   }
 
   // ---- the animation ----
 
   private async startAnimation(): Promise<void> {
-    const pending = this.player.load(this.animationBox.nativeElement, {
+    const box = this.animationBox?.nativeElement;
+    if (!box) return this.animationDoneNow();
+    const pending = this.player.load(box, {
       path: 'assets/lottie/location_loading.json',
       loop: true,
       autoplay: true,
