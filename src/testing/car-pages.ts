@@ -1,6 +1,7 @@
 // A test bed for the car pages: the real car state over a memory store, and small fakes of the
 // clients, dialogs, push and platform that record what the page asked and answer when told.
 import { vi } from 'vitest';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
@@ -95,6 +96,7 @@ export interface CarPageBed<T> {
   storage: MemoryStorage;
   cars: CarService;
   alerts: FakeAlerts;
+  /** The fake client (unused with `realGps`). */
   gps: FakeGps;
   api: { getExpireTimeOfCars: ReturnType<typeof vi.fn> };
   nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
@@ -111,6 +113,8 @@ export interface CarPageOptions {
   lang?: 'en' | 'es';
   providers?: unknown[];
   imports?: unknown[];
+  /** The real GPS client over HTTP (against the running simulation) in place of the fake. */
+  realGps?: boolean;
 }
 
 /** Sets up the page with the cars loaded (the first selected) and returns its bed; the page is not entered yet. */
@@ -135,7 +139,7 @@ export async function carPageBed<T>(page: Type<T>, module: unknown, opts: CarPag
     providers: [
       { provide: StorageService, useClass: MemoryStorage },
       { provide: AlertsService, useValue: alerts },
-      { provide: GpsService, useValue: gps },
+      ...(opts.realGps ? [provideHttpClient(withFetch())] : [{ provide: GpsService, useValue: gps }]),
       { provide: ApiService, useValue: api },
       { provide: NavController, useValue: nav },
       { provide: BrowserFacility, useValue: browser },
