@@ -57,6 +57,11 @@ export class CarService {
     this.restored = Promise.all([this.restoreCar(), this.restoreApt()]).then(() => undefined);
   }
 
+  /** Resolves once the selections kept from the last run are back (a screen opened first waits for it). */
+  whenRestored(): Promise<void> {
+    return this.restored;
+  }
+
   // ---- loading the lists ------------------------------------------------------------------
 
   /** Loads the cars of the "gps" group, fills in missing pictures and selects one. */

@@ -34,6 +34,7 @@ export class AlarmMenuPage extends RefreshingCarPage {
   }
 
   async entrySteps(): Promise<void> {
+    await this.serviceCar.whenRestored();
     await this.serviceCar.updateExpireTimeOfCarSelected();
     this.cdr.markForCheck();
   }

@@ -76,6 +76,7 @@ export class CarMenuPage extends RefreshingCarPage implements OnInit {
   }
 
   async entrySteps(): Promise<void> {
+    await this.serviceCar.whenRestored();
     void this.checkGPSModel();
     await this.serviceCar.updateExpireTimeOfCarSelected();
     this.cdr.markForCheck();

@@ -146,9 +146,13 @@ export class LocateCarPage implements OnInit, OnDestroy {
     this.map?.invalidateSize();
     if (this.started) return;
     this.started = true;
-    this.car = this.serviceCar.carSelected;
     void this.startAnimation();
-    void this.open();
+    void this.serviceCar.whenRestored().then(() => {
+      if (this.left) return;
+      this.car = this.serviceCar.carSelected;
+      this.redraw(() => (this.textCenter = `${this.t('locate_at')} ${this.car?.car_name ?? ''}!`));
+      void this.open();
+    });
   }
 
   ngOnDestroy(): void {
