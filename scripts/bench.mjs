@@ -1,5 +1,6 @@
 // npm run bench: an optimised local build, the first page's initial JavaScript and CSS, and its
-// cold start to tappable buttons in headless Chromium at phone size with a 4x CPU slowdown.
+// cold start to tappable buttons in headless Chromium at phone size with a 4x CPU slowdown, then
+// the car pages' figures (scripts/bench-car-pages.ts).
 // A benchmark, not a test: CI does not run it.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -113,6 +114,17 @@ for (let i = 0; i < LOADS; i++) {
   await ctx.close();
 }
 await browser.close();
+
+// the car pages: their own script, on the same servers
+let carPages = '';
+try {
+  carPages = execFileSync('npx', ['tsx', 'scripts/bench-car-pages.ts', String(simPort), String(appPort), executablePath], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+} catch (e) {
+  carPages = `\nCar pages: not measured (${e.message.split('\n')[0]})`;
+}
 stop();
 
 times.sort((a, b) => a - b);
@@ -124,4 +136,5 @@ console.log(`  initial CSS:        ${kb(sizes.css[0])} raw, ${kb(sizes.css[1])} 
 console.log(
   `  cold start to tappable buttons, ${LOADS} loads, 4x CPU slowdown: median ${times[2].toFixed(0)} ms, min ${times[0].toFixed(0)} ms, max ${times[LOADS - 1].toFixed(0)} ms`,
 );
+console.log(carPages.trimEnd());
 process.exit(0);

@@ -150,13 +150,12 @@ class LeafletMap implements MapHandle {
     this.record('setMapType', { type });
     this.type = type;
     if (!this.hybrid) return;
-    if (type === 'hybrid') {
-      this.hybrid.addTo(this.map);
-      this.road.remove();
-    } else {
-      this.road.addTo(this.map);
-      this.hybrid.remove();
-    }
+    const [shown, hidden] = type === 'hybrid' ? [this.hybrid, this.road] : [this.road, this.hybrid];
+    // the new layer draws over the old one, which goes once the new tiles are in: no blank gap
+    shown.addTo(this.map).bringToFront();
+    shown.once('load', () => {
+      if (!this.removed && this.type === type) hidden.remove();
+    });
   }
 
   setTrafficEnabled(on: boolean): void {

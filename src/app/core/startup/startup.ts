@@ -7,7 +7,9 @@ import { ApiService } from '../api/api.service';
 import { countryByCode } from '../api/country-by-code';
 import { appLanguage } from '../i18n/app-language';
 import { ParseService } from '../parse/parse.service';
+import { environment } from '../../../environments/environment';
 import { PlatformFacility } from '../platform/platform.facility';
+import { standIn } from '../platform/stand-in';
 import { SimFacility, SimInfo } from '../platform/sim.facility';
 import { SplashScreenFacility } from '../platform/splash-screen.facility';
 import { StatusBarFacility } from '../platform/status-bar.facility';
@@ -61,6 +63,10 @@ export class StartupSequence {
 
   /** Runs the steps after platform readiness, in order; never rejects. */
   async run(frame: StartupFrame): Promise<void> {
+    // browser tests open a screen directly: qvTest.emit('navigate', 'car-menu'); never in a release build
+    if (!environment.production) {
+      standIn.on('navigate', (route) => void this.navCtrl.navigateRoot(String(route)).catch((e) => console.error('not opened', e)));
+    }
     await this.applyTextZoom();
     void this.openStoredSession();
     frame.suscriptionResume = this.platform.resume.subscribe(() => void this.refreshBadge());

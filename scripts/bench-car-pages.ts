@@ -1,0 +1,165 @@
+// Part of npm run bench (run by scripts/bench.mjs with the simulator's and the app's ports): on
+// the car pages at phone size with a 4x CPU slowdown, median of 5 visits each,
+//  - the command-progress dialog's first frame after the tap (an alarm row; a confirmation's accept),
+//    the first command of the visit;
+//  - locate: the waiting layer after the row tap, the first map tiles, and the longest main-thread
+//    task while the locating animation loops.
+import { chromium, Page } from 'playwright-core';
+
+const [simPort, appPort, executablePath] = process.argv.slice(2);
+process.env['QV_SIM_PORT'] = simPort;
+const sim = `http://127.0.0.1:${simPort}`;
+const app = `http://127.0.0.1:${appPort}`;
+const VISITS = 5;
+const PARKED = '8812345678';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Marks the time of every tap and of the first frame each watched element is on screen. */
+function watch(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const marks: Record<string, number> = {};
+  w['__marks'] = marks;
+  document.addEventListener('click', () => (marks['tap'] = performance.now()), true);
+  const seen = (selector: string) => {
+    const el = document.querySelector(selector);
+    const r = el?.getBoundingClientRect();
+    return !!r && r.width > 0 && r.height > 0;
+  };
+  const watched: Record<string, string> = {
+    progress: 'ion-modal.loading-custom.show-modal',
+    waiting: '[data-test="waiting"]',
+    tiles: '.leaflet-tile-loaded',
+  };
+  const frame = () => {
+    for (const [name, selector] of Object.entries(watched))
+      if (marks[name] === undefined && seen(selector)) marks[name] = performance.now();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  w['__longest'] = 0;
+  new PerformanceObserver((list) => {
+    if (!w['__measureTasks']) return;
+    for (const e of list.getEntries()) w['__longest'] = Math.max(w['__longest'] as number, e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+}
+
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+const resetMarks = (page: Page) =>
+  page.evaluate(() => Object.keys((window as any).__marks).forEach((k) => delete (window as any).__marks[k]));
+
+async function visit(run: (page: Page) => Promise<void>): Promise<void> {
+  // loaded here: the helper reads the simulator's port when it loads
+  const { logIn } = await import('../e2e/helpers/session');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const ctx = await browser.newContext({
+    baseURL: app,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await ctx.newPage();
+  await fetch(`${sim}/__sim/reset`, { method: 'POST' });
+  await page.addInitScript((origin) => ((window as unknown as Record<string, string>)['__QV_SIM_ORIGIN__'] = origin), sim);
+  await page.addInitScript(watch);
+  const refused = new Promise<void>((resolve) => page.on('console', (m) => m.text().includes('login-and-register') && resolve()));
+  await logIn(page as never, { car: PARKED });
+  await page.goto('/');
+  // until the login screens are in place the start-up's jump to them is refused; then the car menu
+  await refused;
+  await page.evaluate(() => (window as any).qvTest.emit('navigate', 'car-menu'));
+  await page.locator('app-car-menu [data-test="row-locate"]').waitFor();
+  await page.waitForTimeout(1500);
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await run(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function progressAfterRow(): Promise<number> {
+  let ms = 0;
+  await visit(async (page) => {
+    await fetch(`${sim}/__sim/gps/units/${PARKED}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ackAfterPolls: 'never' }),
+    });
+    // the alarm explanation first (it is not a command), then the alarm menu
+    await page.locator('[data-test="row-alarm"]').click();
+    await page.getByRole('alertdialog').locator('[data-test="accept"]').click();
+    await page.locator('app-alarm-menu [data-test="row-arm"]').waitFor();
+    await page.waitForTimeout(1500);
+    await resetMarks(page);
+    await page.locator('app-alarm-menu [data-test="row-arm"]').click();
+    await page.waitForFunction(() => (window as any).__marks.progress !== undefined, null, { timeout: 20000 });
+    const m = await marks(page);
+    ms = m['progress'] - m['tap'];
+  });
+  return ms;
+}
+
+async function progressAfterAccept(): Promise<number> {
+  let ms = 0;
+  await visit(async (page) => {
+    await page.locator('[data-test="row-enable"]').click();
+    const accept = page.getByRole('alertdialog').locator('[data-test="accept"]');
+    await accept.waitFor();
+    await page.waitForTimeout(1000);
+    await resetMarks(page);
+    await accept.click();
+    await page.waitForFunction(() => (window as any).__marks.progress !== undefined, null, { timeout: 20000 });
+    const m = await marks(page);
+    ms = m['progress'] - m['tap'];
+  });
+  return ms;
+}
+
+async function locate(): Promise<{ waiting: number; tiles: number; longest: number }> {
+  const out = { waiting: 0, tiles: 0, longest: 0 };
+  await visit(async (page) => {
+    // no answer: the animation loops for the whole attempt
+    await fetch(`${sim}/__sim/gps/units/${PARKED}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ackAfterPolls: 'never' }),
+    });
+    await resetMarks(page);
+    await page.locator('[data-test="row-locate"]').click();
+    await page.waitForFunction(() => (window as any).__marks.tiles !== undefined, null, { timeout: 20000 });
+    const m = await marks(page);
+    out.waiting = m['waiting'] - m['tap'];
+    out.tiles = m['tiles'] - m['tap'];
+    // 8 s of the looping animation, once the map and its first fade have settled
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => ((window as any).__measureTasks = true));
+    await page.waitForTimeout(8000);
+    out.longest = await page.evaluate(() => (window as any).__longest);
+  });
+  return out;
+}
+
+const rows: number[] = [];
+const accepts: number[] = [];
+const locates: { waiting: number; tiles: number; longest: number }[] = [];
+for (let i = 0; i < VISITS; i++) {
+  rows.push(await progressAfterRow());
+  accepts.push(await progressAfterAccept());
+  locates.push(await locate());
+}
+const f = (n: number) => `${n.toFixed(0)} ms`;
+console.log('\nCar pages (4x CPU slowdown, median of 5 visits)');
+console.log(
+  `  command-progress dialog, first frame after an alarm row tap: ${f(median(rows))} (max ${f(Math.max(...rows))}; target 300 ms)`,
+);
+console.log(
+  `  command-progress dialog, first frame after a confirmation's accept: ${f(median(accepts))} (max ${f(Math.max(...accepts))}; target 300 ms)`,
+);
+console.log(`  locate: waiting layer after the row tap: ${f(median(locates.map((l) => l.waiting)))} (target 1000 ms)`);
+console.log(`  locate: first map tiles after the row tap: ${f(median(locates.map((l) => l.tiles)))} (target 2000 ms)`);
+console.log(
+  `  locate: longest main-thread task while the animation loops: ${f(median(locates.map((l) => l.longest)))} (target under 50 ms)`,
+);
