@@ -14,6 +14,7 @@ import type { Car } from '../app/core/models';
 import { ParseService } from '../app/core/parse/parse.service';
 import { BrowserFacility } from '../app/core/platform/browser.facility';
 import { PlatformFacility } from '../app/core/platform/platform.facility';
+import { Keys } from '../app/core/platform/storage-keys';
 import { StorageService } from '../app/core/platform/storage.service';
 import { PushService } from '../app/core/push/push.service';
 import { MemoryStorage } from './memory-storage';
@@ -155,7 +156,7 @@ export async function carPageBed<T>(page: Type<T>, module: unknown, opts: CarPag
   for (const [k, v] of Object.entries(opts.stored ?? {})) await storage.set(k, v);
   const cars = TestBed.inject(CarService);
   const list = opts.cars ?? [carOf('8812345678', 'QV-200'), carOf('8887654321', 'QV-100')];
-  await storage.set('Devices', [{ type: 'gps', items: list }]);
+  await storage.set(Keys.Devices, [{ type: 'gps', items: list }]);
   await cars.getCars([{ type: 'gps', items: list }] as never);
   const fixture = TestBed.createComponent(page);
   const el = fixture.nativeElement as HTMLElement;

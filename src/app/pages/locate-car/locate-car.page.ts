@@ -1,10 +1,9 @@
 import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
 import { Subscription } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
+import { dayjs } from '../../core/i18n/dates';
 import { CarService } from '../../core/car/car.service';
 import { GpsService } from '../../core/gps/gps.service';
 import type { Car, CommandStatus, LastLocation, LocationError } from '../../core/models';
