@@ -1,5 +1,5 @@
 // The birthday wheels' rules (day, month, year), apart from their view.
-import dayjs from 'dayjs';
+import { dayjs } from '../../core/i18n/dates';
 import { Deck } from '../deck/deck';
 import { WheelTimers, WheelView } from '../wheel/wheel';
 import { FIRST_YEAR } from '../year-selection-component/year-wheel';
