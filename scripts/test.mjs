@@ -44,17 +44,20 @@ function vitestCounts(file) {
 
 function playwrightCounts(file) {
   if (!existsSync(file)) return null;
-  const s = JSON.parse(readFileSync(file, 'utf8')).stats;
-  return { passed: s.expected + s.flaky, failed: s.unexpected };
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  // errors outside any test (a spec file that does not load) leave the test counts at zero
+  const outside = (r.errors ?? []).length;
+  return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected + outside };
 }
 
 let passed = 0,
   failed = 0;
-for (const [name, counts] of [
+const reports = [
   ['unit', vitestCounts('reports/unit.json')],
   ['node', vitestCounts('reports/node.json')],
   ['e2e', built ? playwrightCounts('reports/e2e.json') : null],
-]) {
+];
+for (const [name, counts] of reports) {
   if (!counts) {
     console.error(`no report from the ${name} tests`);
     failed += 1;
@@ -63,7 +66,14 @@ for (const [name, counts] of [
   passed += counts.passed;
   failed += counts.failed;
 }
+// a runner that failed without a failing test in its report (it stopped, or never started) counts
+// once, whatever the other runners found, and is named
+const counted = Object.fromEntries(reports.map(([name, counts]) => [name, counts?.failed ?? 1]));
 const broken = steps.filter(([, ok]) => !ok).map(([n]) => n);
-if (broken.length && failed === 0) failed = broken.length; // a runner failed without failing tests
+for (const name of broken) {
+  if (counted[name]) continue;
+  console.error(`the ${name} step failed without a failing test in its report`);
+  failed += 1;
+}
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || passed === 0 || broken.length ? 1 : 0);
