@@ -135,7 +135,8 @@ export function seed(): SimData {
     },
   ];
   // units not yet in any account (web-service side)
-  units.push(...freeUnits(now));
+  const free = freeUnits(now);
+  units.push(...free);
   const demo: Account = {
     email: DEMO.email,
     ...hashPassword(DEMO.password),
@@ -157,6 +158,10 @@ export function seed(): SimData {
     accounts: new Map([[demo.email, demo]]),
     units: new Map(units.map((u) => [u.serial, u])),
     objectStore: objectStoreSeed(now, demo.email),
-    ws: wsSeed(now, { [demo.user_info.customer_id]: DEMO.password }),
+    ws: wsSeed(
+      now,
+      { [demo.user_info.customer_id]: DEMO.password },
+      free.map((u) => u.serial),
+    ),
   };
 }

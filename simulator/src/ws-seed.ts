@@ -58,7 +58,7 @@ export interface WsState {
   plans: Map<string, Plan[]>;
   /** Where each car was bought (`updateOfficeByCarId`), by car id. */
   carOffice: Map<string, string>;
-  /** SIM line of each unit's car, by car id: on unless switched off. */
+  /** Serials of the units whose SIM line is switched off; a free unit's line stays off until its activation. */
   simOff: Set<string>;
 }
 
@@ -367,8 +367,8 @@ function plans(): Map<string, Plan[]> {
 
 export const DEFAULT_IP: IpAnswer = { query: '127.0.0.1', countryCode: 'CL', country: 'Chile', city: 'Santiago' };
 
-/** `passwords`: the seeded accounts' passwords by `customer_id`. */
-export function wsSeed(now: number, passwords: Record<string, string>): WsState {
+/** `passwords`: the seeded accounts' passwords by `customer_id`; `freeSerials`: the units no account holds. */
+export function wsSeed(now: number, passwords: Record<string, string>, freeSerials: string[] = []): WsState {
   return {
     sealedPasswords: new Map(Object.entries(passwords).map(([id, pw]) => [id, sealSecret(pw)])),
     mail: new Map(),
@@ -403,6 +403,6 @@ export function wsSeed(now: number, passwords: Record<string, string>): WsState 
     nextGeofence: 9002,
     plans: plans(),
     carOffice: new Map(),
-    simOff: new Set(),
+    simOff: new Set(freeSerials),
   };
 }

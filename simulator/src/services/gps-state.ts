@@ -123,6 +123,8 @@ export class GpsState {
 
   /** The poll at which a command to this unit is acknowledged, or null for never. */
   ackAfter(serial: string): number | null {
+    // a unit whose SIM line is switched off hears nothing
+    if (this.sim.data.ws.simOff.has(serial)) return null;
     const knob = this.knobs.get(serial)?.ackAfterPolls;
     if (knob === 'never') return null;
     if (typeof knob === 'number') return knob;

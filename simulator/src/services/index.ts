@@ -9,6 +9,7 @@ import { WebService } from './web-service';
 import { mountWsAccount } from './ws-account';
 import { mountWsCars } from './ws-cars';
 import { mountWsDealers } from './ws-dealers';
+import { mountWsFreeUnits } from './ws-free-units';
 import { mountWsSide } from './ws-side';
 
 export interface Services {
@@ -26,6 +27,7 @@ const features: ((s: Services) => void)[] = [
   mountWsSide,
   mountWsCars,
   mountWsDealers,
+  mountWsFreeUnits,
 ];
 
 export function mountServices(sim: Simulator): void {

@@ -125,8 +125,8 @@ export function mountWsCars(s: Services): void {
   defineOp(s, 'changeStatusSim', { status: 'error', comment: 'errorComment', login: false }, (p, c) => {
     const unit = unitByCarId(s.sim, p['car_id']);
     if (!unit) return c.fail(1, 'carNotFound');
-    if (p['state'] === '1') ws().simOff.delete(carIdOf(unit.serial));
-    else if (p['state'] === '2') ws().simOff.add(carIdOf(unit.serial));
+    if (p['state'] === '1') ws().simOff.delete(unit.serial);
+    else if (p['state'] === '2') ws().simOff.add(unit.serial);
     else return c.fail(2, 'invalidState');
     return c.ok();
   });

@@ -94,6 +94,8 @@ export function mountWsSide(s: Services): void {
     if (!ws().watched.delete(serial)) return { body: { error: true, messege: 'notWatched' } };
     return { body: { error: false, messege: 'removed' } };
   });
+  // Test-only: the units being watched, with what each registration asked for.
+  r.get('/__sim/unit-watch', () => ({ body: [...ws().watched].map(([serial, w]) => ({ serial, ...w })) }));
 
   // Older plain-body operations: the answer's d is JSON text.
   const plain = (name: string, handler: (p: Record<string, any>) => Record<string, unknown>) =>
