@@ -14,6 +14,9 @@ import { ProfileImageComponent } from './profile-image/profile-image.component';
 import { CarHeaderComponent } from './car-header/car-header.component';
 import { DeckComponent, DeckSlideDirective } from './deck/deck.component';
 import { CreditCardDirective, ExpDateDirective } from './pipes/input-directives';
+import { SelectorBrandsComponent } from './selector-brands/selector-brands.component';
+import { SelectorModelCarComponent } from './selector-model-car/selector-model-car.component';
+import { ColorSelectorComponent } from './color-selector/color-selector.component';
 import { NumberSelectionComponent } from './number-selection/number-selection.component';
 import { YearSelectionComponent } from './year-selection-component/year-selection.component';
 import { BirthdaySelectionComponent } from './birthday-selection-component/birthday-selection.component';
@@ -35,6 +38,9 @@ const widgets = [
   YearSelectionComponent,
   BirthdaySelectionComponent,
   DaySelectorComponent,
+  SelectorBrandsComponent,
+  SelectorModelCarComponent,
+  ColorSelectorComponent,
   CreditCardDirective,
   ExpDateDirective,
 ];

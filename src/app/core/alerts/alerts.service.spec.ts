@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { AlertsService } from './alerts.service';
+import { AlertsService, DialogCloser } from './alerts.service';
 import { randomString } from './random-string';
 import { ModalController } from '@ionic/angular';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
@@ -178,6 +178,20 @@ describe('AlertsService dialogs', () => {
     await tap(modal, 'accept');
     await settle(600);
     expect(await result).toBe(true);
+  });
+
+  it.each([
+    ['once it is up', 500],
+    ['before it is up', 0],
+  ])('the caller takes its alert away %s: it closes as a cancel, releasing the back button', async (_when, before) => {
+    const closer = new DialogCloser();
+    const result = alerts.presentAlertCustom(undefined, 'T', undefined, undefined, 'X', 'OK', undefined, false, false, closer);
+    await settle(before);
+    closer.close();
+    await settle(1200);
+    expect(await result).toBe(false);
+    expect(document.querySelector('[id^="alertBox"]')).toBeNull();
+    closer.close(); // a second time does nothing
   });
 
   it('two alerts get different ids and accepting the top one resolves only its own call', async () => {

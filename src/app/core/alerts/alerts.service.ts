@@ -6,6 +6,26 @@ import { Car } from '../models';
 import { AlertDialogParams, InputAlertResult } from './dialog-params';
 import { randomString } from './random-string';
 
+/**
+ * Lets a caller take its dialog away again (an alert that the awaited event has made moot): the
+ * dialog then closes as if cancelled. Asked before the dialog is up, it closes as soon as it is.
+ */
+export class DialogCloser {
+  private closeNow?: () => void;
+  private asked = false;
+
+  close(): void {
+    this.asked = true;
+    this.closeNow?.();
+  }
+
+  /** Called by the alerts service once the dialog is up. */
+  attach(closeNow: () => void): void {
+    this.closeNow = closeNow;
+    if (this.asked) closeNow();
+  }
+}
+
 /** Picture of `presentAlertCustom` when the caller gives none. */
 export const DEFAULT_ALERT_ICON = '../../assets/header/ico-alert.svg';
 
@@ -40,7 +60,7 @@ export class AlertsService {
     return randomString(length, kinds);
   }
 
-  /** The alert dialog; true only on accept. Texts come translated. */
+  /** The alert dialog; true only on accept. Texts come translated. A `closer` lets the caller take it away. */
   presentAlertCustom(
     iconSrc?: string,
     tittle?: string,
@@ -51,9 +71,10 @@ export class AlertsService {
     buttonCancel?: string,
     backdropDismiss = true,
     aro = false,
+    closer?: DialogCloser,
   ): Promise<boolean> {
     const icon = iconSrc || DEFAULT_ALERT_ICON;
-    return this.alertDialog({ iconSrc: icon, tittle, subText, lastDate, text, buttonAccept, buttonCancel, backdropDismiss, aro });
+    return this.alertDialog({ iconSrc: icon, tittle, subText, lastDate, text, buttonAccept, buttonCancel, backdropDismiss, aro }, closer);
   }
 
   /** The alert dialog whose accept needs the emergency-use box ticked; true only on accept. */
@@ -161,11 +182,12 @@ export class AlertsService {
     return (closed as Car | null | undefined) ?? undefined;
   }
 
-  private async alertDialog(params: Omit<AlertDialogParams, 'id'>): Promise<boolean> {
+  private async alertDialog(params: Omit<AlertDialogParams, 'id'>, closer?: DialogCloser): Promise<boolean> {
     const closed = await this.openDialog(
       (d) => d.AlertComponent,
       { id: this.dialogId('alertBox'), ...params },
       { cssClass: 'auto-height', backdropDismiss: !!params.backdropDismiss },
+      closer,
     );
     return closed === 'acceptButtom';
   }
@@ -180,6 +202,7 @@ export class AlertsService {
     pick: (dialogs: LazyAreas['dialogs']) => ModalOptions['component'],
     props: Record<string, unknown>,
     options: Partial<ModalOptions>,
+    closer?: DialogCloser,
   ): Promise<unknown> {
     try {
       const dialogs = await this.areas.dialogs();
@@ -191,6 +214,7 @@ export class AlertsService {
         ...options,
       });
       await modal.present();
+      closer?.attach(() => void modal.dismiss(undefined, 'closedByCaller'));
       return (await modal.onDidDismiss()).data;
     } catch (e) {
       console.error('dialog failed', e);

@@ -1,4 +1,5 @@
 // Records shared by the services and screens.
+import type { SellPlace } from '../api/records';
 
 export interface UserInfo {
   username: string;
@@ -66,6 +67,43 @@ export interface PendingMileage {
   serial: string;
   /** Kilometres, as typed. */
   mileage: string;
+}
+
+/** The car data the add-car wizard gathers. */
+export interface AddCarData {
+  /** As typed (upper case) or as the lookup gave it. */
+  vin: string;
+  /** The typed 15-digit serial until the unit is found, then the unit's terminal key. */
+  serial: string;
+  brand: string;
+  model: string;
+  /** `idls2` of the chosen model. */
+  idModel: string | number;
+  year: string;
+  color: string;
+  /** Kilometres as typed, digits only; empty until typed. */
+  mileage: string;
+  nameCar: string;
+}
+
+/** The tests of a unit's activation: it answers, the ignition goes on, then off. */
+export type ActivationStep = 'connect' | 'accOn' | 'accOff';
+
+/** A car setup broken off during its activation, kept under "notFinishSetupCar" until registered or discarded. */
+export interface UnfinishedSetup {
+  car: AddCarData;
+  /** The chosen dealer office, or empty. */
+  idDealer: SellPlace | '';
+  gps: boolean;
+  vin: boolean;
+  /** The unit's `car_id`. */
+  carID: string;
+  /** The wizard's mode when the record was written. */
+  addNewCar: boolean;
+  /** The account that wrote it (its user name); only that account is offered it. */
+  username: string;
+  /** The tests the unit has passed, in order. */
+  testsPassed: ActivationStep[];
 }
 
 /** What the add-car wizard closes with once the car is on the account. */

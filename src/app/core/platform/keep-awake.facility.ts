@@ -2,7 +2,21 @@ import { Injectable } from '@angular/core';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { isNativeApp, standIn } from './stand-in';
 
-/** Keeps the phone's screen on while a screen shows something moving (following, a replay). */
+export interface KeepAwakeStandIn {
+  /** Keeping the screen on fails (default `false`); the call is still recorded. */
+  keepAwakeFails: boolean;
+}
+
+declare module './stand-in' {
+  interface StandInScript extends KeepAwakeStandIn {}
+}
+
+standIn.register<KeepAwakeStandIn>(() => ({ keepAwakeFails: false }));
+
+/**
+ * Keeps the phone's screen on while a screen shows something moving (following, a replay, a
+ * unit's activation). Never rejects: a screen goes on with the phone's own sleep settings.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeepAwakeFacility {
   private awake = false;
@@ -13,11 +27,15 @@ export class KeepAwakeFacility {
   }
 
   async keepAwake(): Promise<void> {
-    this.awake = true;
-    if (!isNativeApp()) return standIn.record('keepAwake', 'keepAwake');
     try {
-      await KeepAwake.keepAwake();
+      if (isNativeApp()) await KeepAwake.keepAwake();
+      else {
+        standIn.record('keepAwake', 'keepAwake');
+        if (standIn.script.keepAwakeFails) throw new Error('the screen cannot be kept on');
+      }
+      this.awake = true;
     } catch (e) {
+      this.awake = false;
       console.warn('screen not kept on', e);
     }
   }

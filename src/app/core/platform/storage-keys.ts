@@ -1,7 +1,7 @@
 // Every key of the key-value store and of the secure credential store, with the type of its value.
 // Keys are spelled exactly as the stored data has them, misspellings included: a phone updated
 // from an earlier version reads what that version wrote.
-import type { AptDevice, Car, DeviceGroup, PendingMileage, UserInfo } from '../models';
+import type { AptDevice, Car, DeviceGroup, PendingMileage, UnfinishedSetup, UserInfo } from '../models';
 import type { UseCount } from './store-rating.facility';
 
 /**
@@ -54,6 +54,8 @@ export interface StoredValues {
 
   // car state
   mileage: PendingMileage;
+  /** The add-car wizard's record of a setup broken off during the unit's activation. */
+  notFinishSetupCar: UnfinishedSetup;
 
   // store-rating prompt
   /** Counted starts; 99 means never ask again. */
@@ -111,6 +113,7 @@ export const Keys = {
   tokenID: 'tokenID',
   token: 'token',
   mileage: 'mileage',
+  notFinishSetupCar: 'notFinishSetupCar',
   counterRating: 'counterRating',
   storeRatingUses: 'storeRatingUses',
   Alerts: 'Alerts',

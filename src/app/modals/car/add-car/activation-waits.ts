@@ -1,11 +1,11 @@
 // The three waits of a unit's activation (the unit answering, the ignition switched on, then off):
 // one countdown procedure with its polls, retries and alerts, on an injected clock and poller so
 // that it runs on fake timers. The wizard only shows what this holds.
-import type { AliveStatus } from '../../../core/models';
+import type { ActivationStep, AliveStatus } from '../../../core/models';
 import { errorText } from '../../../core/unknown';
 
 /** The unit answering at all, the ignition on, the ignition off: slides 10, 11 and 12. */
-export type WaitKind = 'connect' | 'accOn' | 'accOff';
+export type WaitKind = ActivationStep;
 
 export const WAIT_ORDER: readonly WaitKind[] = ['connect', 'accOn', 'accOff'];
 
