@@ -6,6 +6,7 @@ export const lazyAreas: LazyAreaLoaders = {
   dialogs: () => import('./components/dialogs.module'),
   legal: () => import('./modals/legal/legal-texts.module'),
   contact: () => import('./modals/contact/contact.module'),
+  car: () => import('./modals/car/car-modals.module'),
 };
 
 /** Hands the table to core. */

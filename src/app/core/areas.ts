@@ -26,6 +26,10 @@ export interface LazyAreas {
     ContactComponent: Type<unknown>;
     SendMailComponent: Type<unknown>;
   };
+  /** The shared car modals. */
+  car: {
+    AddCarModalComponent: Type<unknown>;
+  };
 }
 
 /** One lazy loader per area, each an `import()` of the area's module. */

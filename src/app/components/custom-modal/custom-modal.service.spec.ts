@@ -77,6 +77,22 @@ describe('CustomModalService openers', () => {
     ['privacyPolice', (s) => s.privacyPolice(), 'privacyPolice', ['legal', 'PrivacyPoliceComponent'], {}, false],
     ['termOfUse', (s) => s.termOfUse(), 'termOfUse', ['legal', 'TermUsesComponent'], {}, false],
     ['contractOfService', (s) => s.contractOfService(), 'termOfContract', ['legal', 'TermContractComponent'], {}, false],
+    [
+      'presentModalAddCar for a first car',
+      (s) => s.presentModalAddCar(false),
+      'AddCar',
+      ['car', 'AddCarModalComponent'],
+      { type: 'createAccountWithCar' },
+      false,
+    ],
+    [
+      'presentModalAddCar for a further car',
+      (s) => s.presentModalAddCar(false, true),
+      'AddCar',
+      ['car', 'AddCarModalComponent'],
+      { type: 'addNewCar' },
+      false,
+    ],
   ])('%s opens its component under its id with its inputs', async (_name, open, id, [area, name], props, swipe) => {
     const component = ((await lazyAreas[area]()) as unknown as Record<string, unknown>)[name];
     await open(launcher);

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { LAZY_AREAS, LazyAreaLoaders } from '../../core/areas';
+import type { AddCarModalResult } from '../../core/models';
 
 /** A shared modal: the id it is presented and closes under, and the area module its component comes from. */
 export interface SharedModal {
@@ -15,6 +16,7 @@ export const SHARED_MODALS = {
   privacyPolice: { id: 'privacyPolice', component: (a) => a.legal().then((m) => m.PrivacyPoliceComponent) },
   termOfUse: { id: 'termOfUse', component: (a) => a.legal().then((m) => m.TermUsesComponent) },
   contractOfService: { id: 'termOfContract', component: (a) => a.legal().then((m) => m.TermContractComponent) },
+  addCar: { id: 'AddCar', component: (a) => a.car().then((m) => m.AddCarModalComponent) },
 } satisfies Record<string, SharedModal>;
 
 /**
@@ -48,6 +50,15 @@ export class CustomModalService {
 
   contractOfService(): Promise<undefined> {
     return this.open(SHARED_MODALS.contractOfService) as Promise<undefined>;
+  }
+
+  /**
+   * The add-car wizard: a further car for an account with its GPS-platform login (`addNewCar`
+   * true), else the first car of a new account. Completes with what the wizard added, or nothing.
+   */
+  presentModalAddCar(swipeToClose: boolean, addNewCar = false): Promise<AddCarModalResult | undefined> {
+    const type = addNewCar ? 'addNewCar' : 'createAccountWithCar';
+    return this.open(SHARED_MODALS.addCar, { type }, swipeToClose) as Promise<AddCarModalResult | undefined>;
   }
 
   /**

@@ -51,7 +51,7 @@ function bed(lengths: WaitLengths = { connect: 10, acc: 10, pollEvery: 3 }) {
     contact: vi.fn(),
     loopAnimation: vi.fn(),
     finishAnimation: vi.fn(() => animationEnd.current.promise),
-    connected: vi.fn(),
+    passed: vi.fn(),
     changed: vi.fn(),
   };
   const waits = new ActivationWaits(lengths, ports);
@@ -161,6 +161,7 @@ describe('ActivationWaits', () => {
     await b.seconds(3);
     await b.answer({ ACC: right });
     expect(b.waits.done(kind)).toBe(true);
+    expect(b.ports.passed.mock.calls).toEqual([[kind]]);
     expect(b.waits.running).toBe(false);
     await b.seconds(60);
     expect(b.polls).toHaveLength(2);
@@ -174,7 +175,7 @@ describe('ActivationWaits', () => {
     await b.answer();
     expect(b.waits.FinishLoop).toBe(true);
     expect(b.waits.connectDevice).toBe(false);
-    expect(b.ports.connected).toHaveBeenCalledTimes(1);
+    expect(b.ports.passed.mock.calls).toEqual([['connect']]);
     expect(b.ports.finishAnimation).toHaveBeenCalledTimes(1);
     await b.seconds(2);
     b.animationEnd.current.resolve();
@@ -332,7 +333,7 @@ describe('ActivationWaits', () => {
     b.animationEnd.current.resolve();
     await b.seconds(60);
     expect(b.waits.FinishLoop).toBe(false);
-    expect(b.ports.connected).not.toHaveBeenCalled();
+    expect(b.ports.passed).not.toHaveBeenCalled();
     expect(b.polls).toHaveLength(1);
     expect(b.ports.changed.mock.calls.length).toBe(changes);
     b.waits.start('accOn');

@@ -76,7 +76,7 @@ export interface WaitPorts {
   /** One poll of the unit: resolves its status once it answered, rejects when it did not. */
   poll(): Promise<AliveStatus>;
   /** The retry alert of an expired wait: resolves when its one button ("intent_again") is pressed. */
-  retryAlert(kind: WaitKind): ClosableDialog<void>;
+  retryAlert(kind: WaitKind): ClosableDialog<unknown>;
   /** The last alert: true for "intent_again", false for "contact_alert_button". */
   lastAlert(kind: WaitKind): ClosableDialog<boolean>;
   /** Opens the support contact. */
@@ -85,8 +85,8 @@ export interface WaitPorts {
   loopAnimation(): void;
   /** Plays the animation's end once; resolves when it has completed (never when it is missing or stalls). */
   finishAnimation(): Promise<void>;
-  /** The unit has answered the connecting wait (the wizard ends its unit-watch registration). */
-  connected(): void;
+  /** The unit has passed a wait's test (the wizard records it, and after the connecting one ends the unit's watch). */
+  passed(kind: WaitKind): void;
   /** Something shown changed. */
   changed(): void;
 }
@@ -237,7 +237,6 @@ export class ActivationWaits {
     this.stuck = null;
     if (kind === 'connect') {
       this.FinishLoop = true;
-      this.ports.connected();
       const finished = () => {
         if (this.destroyed || this.connectDevice || this.kind !== 'connect') return;
         this.connectDevice = true;
@@ -253,6 +252,7 @@ export class ActivationWaits {
       else this.checkAccOff = true;
       this.stop();
     }
+    this.ports.passed(kind);
     this.ports.changed();
   }
 
