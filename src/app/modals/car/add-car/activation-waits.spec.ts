@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AliveStatus } from '../../../core/models';
+import type { AliveStatus } from '../../../core/gps/records';
 import { formatTime } from '../../../components/pipes/number-formats';
 import {
   ActivationWaits,

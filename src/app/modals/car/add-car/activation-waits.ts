@@ -1,7 +1,8 @@
 // The three waits of a unit's activation (the unit answering, the ignition switched on, then off):
 // one countdown procedure with its polls, retries and alerts, on an injected clock and poller so
 // that it runs on fake timers. The wizard only shows what this holds.
-import type { ActivationStep, AliveStatus } from '../../../core/models';
+import type { ActivationStep } from '../../../core/models';
+import type { AliveStatus } from '../../../core/gps/records';
 import { errorText } from '../../../core/unknown';
 
 /** The unit answering at all, the ignition on, the ignition off: slides 10, 11 and 12. */
