@@ -223,6 +223,11 @@ export class HarnessPage implements OnInit {
     this.show(await this.serviceCustomModal.presentSendEmailModal(true, 'soporte.cl@quorvel.test'));
   }
 
+  /** The add-car wizard, for a further car of the stored account or for its first one. */
+  async addCar(addNewCar: boolean): Promise<void> {
+    this.show(await this.serviceCustomModal.presentModalAddCar(false, addNewCar));
+  }
+
   async compress(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
     if (!file) return;

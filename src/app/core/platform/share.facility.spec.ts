@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KeepAwakeFacility } from './keep-awake.facility';
 import { MapsAppFacility } from './maps-app.facility';
 import { ShareFacility } from './share.facility';
@@ -36,5 +36,16 @@ describe('share, maps-app and keep-awake stand-ins', () => {
     await awake.allowSleep();
     expect(awake.isAwake).toBe(false);
     expect(standIn.calls.map((c) => `${c.facility} ${c.action}`)).toEqual(['keepAwake keepAwake', 'keepAwake allowSleep']);
+  });
+
+  it('keep-awake scripted to fail records the call, never rejects, and leaves the screen to the phone', async () => {
+    standIn.apply({ keepAwakeFails: true });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const awake = new KeepAwakeFacility();
+    await expect(awake.keepAwake()).resolves.toBeUndefined();
+    expect(awake.isAwake).toBe(false);
+    expect(warn).toHaveBeenCalled();
+    expect(standIn.calls.map((c) => c.action)).toEqual(['keepAwake']);
+    warn.mockRestore();
   });
 });
