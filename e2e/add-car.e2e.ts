@@ -1,0 +1,230 @@
+// Adding a car as a person does it, at phone size: the add-car wizard found by serial or by VIN,
+// the unit's activation with the ignition switched by the unit knob, and the car in the account.
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, simOrigin, test } from './fixtures';
+import { logIn } from './helpers/session';
+import { settled, shot } from './helpers/screen';
+import { standInCalls } from './helpers/stand-in';
+import { storedValue } from './helpers/storage';
+
+type Obj = Record<string, any>;
+
+/** Short activation waits, as the remote configuration may set them: the start-up copies them. */
+async function shortWaits(request: APIRequestContext, connect = 40, acc = 30) {
+  const r = await request.post(`${simOrigin}/__sim/object-store/config`, {
+    data: { timeWaitAddCar: connect, timeWaitCheckAcc: acc, timeToCheckServer: 2 },
+  });
+  expect(r.ok()).toBe(true);
+}
+
+async function stockUnit(request: APIRequestContext, body: Obj = {}): Promise<Obj> {
+  const r = await request.post(`${simOrigin}/__sim/ws/free-units`, { data: body });
+  expect(r.ok()).toBe(true);
+  return r.json();
+}
+
+const knob = (request: APIRequestContext, serial: string, change: Obj) =>
+  request.post(`${simOrigin}/__sim/gps/units/${serial}`, { data: change }).then((r) => expect(r.ok()).toBe(true));
+const unitView = async (request: APIRequestContext, serial: string) => (await request.get(`${simOrigin}/__sim/ws/units/${serial}`)).json();
+
+/** The widget page, logged in as the demo account, the wizard open for a further car. */
+async function openWizard(page: Page, lang: 'en' | 'es') {
+  await page.goto(`/widget-harness?lang=${lang}`);
+  await expect(page.locator('[data-test="open-add-car"]')).toBeVisible();
+  await logIn(page);
+  await page.locator('[data-test="open-add-car"]').click();
+  const wizard = page.locator('ion-modal#AddCar');
+  await expect(wizard.locator('[data-test="slide-0"]')).toBeVisible();
+  return wizard;
+}
+
+/** The slide showing now. */
+const slide = (wizard: Locator, n: number) => wizard.locator(`[data-test="slide-${n}"]`);
+const nextOf = (wizard: Locator, n: number) => wizard.locator(`[data-test="next-${n}"] button`);
+
+/** Waits until the slide has come to rest in view. */
+async function onSlide(page: Page, wizard: Locator, n: number) {
+  await expect(slide(wizard, n)).toHaveClass(/swiper-slide-active/);
+  await settled(page);
+}
+
+/** The app's alert dialog over the wizard. */
+const dialog = (page: Page) => page.locator('ion-modal.auto-height').last();
+
+async function acceptDialog(page: Page, text: string | RegExp, button: string) {
+  // this dialog only: the next one may open as this one closes
+  const d = page.locator('ion-modal.auto-height', { hasText: text });
+  await expect(d.getByText(text)).toBeVisible();
+  await d.getByRole('button', { name: button }).click();
+  await expect(d).toHaveCount(0);
+}
+
+test.describe('adding a car (en)', () => {
+  test("the demo account adds a car by its unit's serial, through the connection and both ignition tests", async ({ page, request }) => {
+    test.setTimeout(150000);
+    await shortWaits(request);
+    const unit = await stockUnit(request, { brand: 'Kessa', model: 'Mira', color: 'Blue', year: '2022' });
+    // the unit keeps quiet until the connecting slide has been looked at
+    await knob(request, unit.serial, { ackAfterPolls: 'never' });
+    const wizard = await openWizard(page, 'en');
+    expect((await standInCalls(page, 'keepAwake')).map((c) => c.action)).toEqual(['keepAwake']);
+
+    await expect(wizard.getByRole('heading', { name: 'CAR CONNECTED' })).toBeVisible();
+    await expect(slide(wizard, 0).getByText('Where did you purchase it?')).toBeVisible();
+    await shot(page, 'add-car-0-where-en');
+    await slide(wizard, 0).getByRole('button', { name: 'Authorized Distributor' }).click();
+
+    await onSlide(page, wizard, 1);
+    const serial = slide(wizard, 1).locator('[data-test="serial"] input');
+    await serial.fill(unit.imei.slice(0, 14));
+    await expect(nextOf(wizard, 1)).toBeDisabled();
+    await serial.fill(unit.imei);
+    await nextOf(wizard, 1).click();
+
+    await onSlide(page, wizard, 2);
+    await slide(wizard, 2).locator('[data-test="vin"] input').fill(unit.vin.toLowerCase());
+    await expect(slide(wizard, 2).locator('[data-test="vin"] input')).toHaveValue(unit.vin);
+    await nextOf(wizard, 2).click();
+
+    await onSlide(page, wizard, 3);
+    await expect(nextOf(wizard, 3)).toBeDisabled();
+    await slide(wizard, 3).getByRole('button', { name: 'Kessa' }).click();
+    await expect(slide(wizard, 3).getByRole('button', { name: 'Kessa' })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'add-car-3-brand-en');
+    await nextOf(wizard, 3).click();
+
+    await onSlide(page, wizard, 4);
+    await expect(slide(wizard, 4).getByText('Where did you buy your car?')).toBeVisible();
+    await shot(page, 'add-car-4-dealer-en');
+    await slide(wizard, 4).getByRole('button', { name: 'I don’t know/ Not found' }).click();
+
+    await onSlide(page, wizard, 5);
+    await nextOf(wizard, 5).click();
+    await onSlide(page, wizard, 6);
+    await slide(wizard, 6).locator('[data-test="model-Mira"]').click();
+    await onSlide(page, wizard, 7);
+    await slide(wizard, 7).getByRole('button', { name: 'Blue' }).click();
+    await nextOf(wizard, 7).click();
+    await onSlide(page, wizard, 8);
+    await slide(wizard, 8).locator('[data-test="mileage"] input').fill('12500');
+    await nextOf(wizard, 8).click();
+
+    await onSlide(page, wizard, 9);
+    const year = String(new Date().getFullYear());
+    await expect(slide(wizard, 9).locator('[data-test="confirm-rows"] li')).toHaveText(['KESSA', 'MIRA', year, 'BLUE', '12,500 Km']);
+    await shot(page, 'add-car-9-confirm-en');
+    await slide(wizard, 9).locator('[data-test="confirm"]').click();
+    await nextOf(wizard, 9).click();
+    await acceptDialog(page, /Your free subscription begins/, 'Accept');
+    await acceptDialog(page, /must be outdoors/, 'Accept');
+
+    await onSlide(page, wizard, 10);
+    await expect(wizard.getByRole('heading', { name: 'CONNECTING YOUR CAR' })).toBeVisible();
+    await expect(slide(wizard, 10).locator('[data-test="countdown-10"]')).toHaveText(/Maximum time: 00:[0-3]\d/);
+    expect(await unitView(request, unit.serial)).toMatchObject({ simLine: 'on' });
+    const watch = (await (await request.get(`${simOrigin}/__sim/unit-watch`)).json()) as Obj[];
+    expect(watch.map((w) => w['serial'])).toContain(unit.serial);
+    await expect(slide(wizard, 10).locator('[data-test="notify"]')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, 'add-car-10-connecting-en');
+
+    // the unit answers: the success animation plays, the slide is done, the watch ends
+    await knob(request, unit.serial, { ackAfterPolls: 'default' });
+    await expect(slide(wizard, 10).getByRole('heading', { name: 'Activated!' })).toBeVisible({ timeout: 30000 });
+    await expect(nextOf(wizard, 10)).toBeEnabled();
+    await expect.poll(async () => ((await (await request.get(`${simOrigin}/__sim/unit-watch`)).json()) as Obj[]).length).toBe(0);
+    await nextOf(wizard, 10).click();
+    await acceptDialog(page, /inside of your vehicle/, 'Accept');
+
+    await onSlide(page, wizard, 11);
+    await expect(slide(wizard, 11).getByText("Start the vehicle's engine")).toBeVisible();
+    await knob(request, unit.serial, { fix: { acc: '1' } });
+    await expect(slide(wizard, 11).getByRole('heading', { name: 'Ignition verified' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 11).click();
+
+    await onSlide(page, wizard, 12);
+    await knob(request, unit.serial, { fix: { acc: '0' } });
+    await expect(slide(wizard, 12).getByRole('heading', { name: 'Shutdown verified' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 12).click();
+
+    await onSlide(page, wizard, 13);
+    const name = slide(wizard, 13).locator('[data-test="name"] input');
+    await name.fill('ab');
+    await expect(nextOf(wizard, 13)).toBeDisabled();
+    await name.fill('Mi Mira');
+    await shot(page, 'add-car-13-name-en');
+    await nextOf(wizard, 13).click();
+
+    await expect(wizard).toHaveCount(0);
+    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
+    expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Mi Mira', vehicleModel: 'Mira' });
+    expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '12500' });
+    expect(await storedValue(page, 'notFinishSetupCar')).toBeNull();
+    expect((await standInCalls(page, 'keepAwake')).map((c) => c.action)).toEqual(['keepAwake', 'allowSleep']);
+  });
+});
+
+test.describe('adding a car (es)', () => {
+  test.use({ locale: 'es-CL' });
+
+  test('un auto por VIN: la espera vence, "Intentar de nuevo" la reinicia y el auto se conecta', async ({ page, request }) => {
+    test.setTimeout(150000);
+    await shortWaits(request, 8, 30);
+    const unit = await stockUnit(request, { brand: 'Vantor', model: 'Nova', color: 'Red', year: '2024' });
+    await knob(request, unit.serial, { ackAfterPolls: 'never' });
+    const wizard = await openWizard(page, 'es');
+    await expect(wizard.getByRole('heading', { name: 'AUTO CONECTADO' })).toBeVisible();
+    await shot(page, 'add-car-0-where-es');
+    await slide(wizard, 0).getByRole('button', { name: 'Automotora / Dealer' }).click();
+
+    await onSlide(page, wizard, 2);
+    await slide(wizard, 2).locator('[data-test="vin"] input').fill(unit.vin);
+    await nextOf(wizard, 2).click();
+    await onSlide(page, wizard, 4);
+    await expect(slide(wizard, 4).getByText('Dónde compraste tu auto?')).toBeVisible();
+    await shot(page, 'add-car-4-dealer-es');
+    await slide(wizard, 4).getByRole('button', { name: 'No lo se / No aparece' }).click();
+    await onSlide(page, wizard, 8);
+    await slide(wizard, 8).locator('[data-test="mileage"] input').fill('0');
+    await nextOf(wizard, 8).click();
+
+    await onSlide(page, wizard, 9);
+    await expect(slide(wizard, 9).locator('[data-test="confirm-rows"] li')).toHaveText(['VANTOR', 'NOVA', '2024', 'RED']);
+    await expect(slide(wizard, 9).getByRole('button', { name: 'Algo incorrecto? Contáctanos' })).toBeVisible();
+    await shot(page, 'add-car-9-confirm-es');
+    await slide(wizard, 9).locator('[data-test="confirm"]').click();
+    await nextOf(wizard, 9).click();
+    await acceptDialog(page, /Tu suscripción gratuita/, 'Aceptar');
+    await acceptDialog(page, /al aire libre/, 'Aceptar');
+
+    await onSlide(page, wizard, 10);
+    await shot(page, 'add-car-10-connecting-es');
+    // never acknowledged: the 8 s wait runs out
+    const oops = dialog(page);
+    await expect(oops.getByRole('heading', { name: 'Oops! algo pasó al intentar conectar' })).toBeVisible({ timeout: 30000 });
+    await expect(oops.getByText('- Tu vehículo debe estar encendido en todo momento')).toBeVisible();
+    await shot(page, 'add-car-10-retry-es');
+    await knob(request, unit.serial, { ackAfterPolls: 'default' });
+    await oops.getByRole('button', { name: 'Intentar de nuevo' }).click();
+    await expect(oops).toHaveCount(0);
+    await expect(slide(wizard, 10).getByRole('heading', { name: 'Activado!' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 10).click();
+    await acceptDialog(page, /Debes estar dentro de tu vehículo/, 'Aceptar');
+
+    await onSlide(page, wizard, 11);
+    await knob(request, unit.serial, { fix: { acc: '1' } });
+    await expect(slide(wizard, 11).getByRole('heading', { name: 'Encendido Verificado' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 11).click();
+    await onSlide(page, wizard, 12);
+    await knob(request, unit.serial, { fix: { acc: '0' } });
+    await expect(slide(wizard, 12).getByRole('heading', { name: 'Apagado Verificado' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 12).click();
+
+    await onSlide(page, wizard, 13);
+    await slide(wizard, 13).locator('[data-test="name"] input').fill('Ñandú rojo');
+    await shot(page, 'add-car-13-name-es');
+    await nextOf(wizard, 13).click();
+    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
+    expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Ñandú rojo' });
+    expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '0' });
+  });
+});
