@@ -61,6 +61,8 @@ async function visit(run: (page: Page) => Promise<void>): Promise<void> {
   });
   const page = await ctx.newPage();
   await fetch(`${sim}/__sim/reset`, { method: 'POST' });
+  // tsx names the functions it compiles with a helper the page does not have
+  await page.addInitScript('window.__name = (f) => f');
   await page.addInitScript((origin) => ((window as unknown as Record<string, string>)['__QV_SIM_ORIGIN__'] = origin), sim);
   await page.addInitScript(watch);
   const refused = new Promise<void>((resolve) => page.on('console', (m) => m.text().includes('login-and-register') && resolve()));
@@ -142,24 +144,36 @@ async function locate(): Promise<{ waiting: number; tiles: number; longest: numb
   return out;
 }
 
-const rows: number[] = [];
-const accepts: number[] = [];
-const locates: { waiting: number; tiles: number; longest: number }[] = [];
-for (let i = 0; i < VISITS; i++) {
-  rows.push(await progressAfterRow());
-  accepts.push(await progressAfterAccept());
-  locates.push(await locate());
+async function main(): Promise<void> {
+  const rows: number[] = [];
+  const accepts: number[] = [];
+  const locates: { waiting: number; tiles: number; longest: number }[] = [];
+  for (let i = 0; i < VISITS; i++) {
+    rows.push(await progressAfterRow());
+    accepts.push(await progressAfterAccept());
+    locates.push(await locate());
+  }
+  const f = (n: number) => `${n.toFixed(0)} ms`;
+  console.log('\nCar pages (4x CPU slowdown, median of 5 visits)');
+  console.log(
+    `  command-progress dialog, first frame after an alarm row tap: ${f(median(rows))} (max ${f(Math.max(...rows))}; target 300 ms)`,
+  );
+  console.log(
+    `  command-progress dialog, first frame after a confirmation's accept: ${f(median(accepts))} (max ${f(Math.max(...accepts))}; target 300 ms)`,
+  );
+  console.log(`  locate: waiting layer after the row tap: ${f(median(locates.map((l) => l.waiting)))} (target 1000 ms)`);
+  console.log(`  locate: first map tiles after the row tap: ${f(median(locates.map((l) => l.tiles)))} (target 2000 ms)`);
+  const longest = median(locates.map((l) => l.longest));
+  // the browser reports only tasks over 50 ms: none at all reads 0
+  console.log(
+    `  locate: main-thread tasks while the animation loops: ${longest ? `longest ${f(longest)}` : 'none over 50 ms'} (target: none over 50 ms)`,
+  );
 }
-const f = (n: number) => `${n.toFixed(0)} ms`;
-console.log('\nCar pages (4x CPU slowdown, median of 5 visits)');
-console.log(
-  `  command-progress dialog, first frame after an alarm row tap: ${f(median(rows))} (max ${f(Math.max(...rows))}; target 300 ms)`,
-);
-console.log(
-  `  command-progress dialog, first frame after a confirmation's accept: ${f(median(accepts))} (max ${f(Math.max(...accepts))}; target 300 ms)`,
-);
-console.log(`  locate: waiting layer after the row tap: ${f(median(locates.map((l) => l.waiting)))} (target 1000 ms)`);
-console.log(`  locate: first map tiles after the row tap: ${f(median(locates.map((l) => l.tiles)))} (target 2000 ms)`);
-console.log(
-  `  locate: longest main-thread task while the animation loops: ${f(median(locates.map((l) => l.longest)))} (target under 50 ms)`,
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
 );

@@ -188,6 +188,9 @@ export class AlertsService {
       { id: this.dialogId('alertBox'), ...params },
       { cssClass: 'auto-height', backdropDismiss: !!params.backdropDismiss },
       closer,
+      // the answer is known as the dialog starts to close: what follows it (a command's progress
+      // dialog) need not wait for the closing animation
+      'willDismiss',
     );
     return closed === 'acceptButtom';
   }
@@ -197,12 +200,16 @@ export class AlertsService {
     return prefix + this.randomString(6, 'aA');
   }
 
-  /** Presents a dialog and resolves with the value it closed with, once it has finished closing. */
+  /**
+   * Presents a dialog and resolves with the value it closed with, once it has finished closing
+   * (or, with 'willDismiss', as soon as it begins to close).
+   */
   private async openDialog(
     pick: (dialogs: LazyAreas['dialogs']) => ModalOptions['component'],
     props: Record<string, unknown>,
     options: Partial<ModalOptions>,
     closer?: DialogCloser,
+    resolveOn: 'willDismiss' | 'didDismiss' = 'didDismiss',
   ): Promise<unknown> {
     try {
       const dialogs = await this.areas.dialogs();
@@ -215,7 +222,7 @@ export class AlertsService {
       });
       await modal.present();
       closer?.attach(() => void modal.dismiss(undefined, 'closedByCaller'));
-      return (await modal.onDidDismiss()).data;
+      return (await (resolveOn === 'willDismiss' ? modal.onWillDismiss() : modal.onDidDismiss())).data;
     } catch (e) {
       console.error('dialog failed', e);
       return undefined;
