@@ -1,17 +1,17 @@
 // The car menu's and the alarm menu's commands with the real GPS client against the running
 // simulation: each test makes its own platform user and units, so other spec files are not disturbed.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { GpsService } from '../../core/gps/gps.service';
 import { CarPageBed, carOf, carPageBed } from '../../../testing/car-pages';
 import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { useOverlays } from '../../../testing/overlays';
 import { CarMenuPageModule } from '../car-menu/car-menu.module';
 import { CarMenuPage } from '../car-menu/car-menu.page';
 import { AlarmMenuPageModule } from './alarm-menu.module';
 import { AlarmMenuPage } from './alarm-menu.page';
+import { eventually } from '../../../testing/wait';
 
 const sim = new URL(environment.apiURLGPS).origin;
 
@@ -45,16 +45,9 @@ async function pageWith<T>(page: new (...a: never[]) => T, module: unknown, knob
 }
 
 const tapRow = (bed: CarPageBed<unknown>, row: string) => bed.el.querySelector<HTMLElement>(`[data-test="row-${row}"]`)!.click();
-const until = async (cond: () => boolean) => {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond()).toBe(true);
-};
+const until = (cond: () => boolean) => eventually(() => expect(cond()).toBe(true), 10);
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('remote commands against the simulation', () => {

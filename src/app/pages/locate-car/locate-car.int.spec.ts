@@ -1,6 +1,6 @@
 // The locate screen with the real GPS client and reverse geocoding against the running
 // simulation (map and animation are the unit-test fakes; the screen's own pauses are skipped).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { GpsService } from '../../core/gps/gps.service';
@@ -10,18 +10,14 @@ import { carOf, carPageBed } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMapFacility } from '../../../testing/fake-map';
 import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { useOverlays } from '../../../testing/overlays';
 import { LocateCarPageModule } from './locate-car.module';
 import { LocateCarPage } from './locate-car.page';
+import { eventually } from '../../../testing/wait';
 
 const sim = new URL(environment.apiURLGPS).origin;
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('locate against the simulation', () => {
@@ -47,16 +43,13 @@ describe('locate against the simulation', () => {
     bed.fixture.detectChanges();
     bed.page.ionViewDidEnter();
     // without the animation the screen goes on at once
-    await vi.waitFor(() => (TestBed.inject(AnimationFacility) as unknown as FakeAnimationFacility).last.fail());
-    await vi.waitFor(
-      () => {
-        bed.fixture.detectChanges();
-        expect(bed.el.querySelector('[data-test="waiting"]')).toBeNull();
-      },
-      { timeout: 10000 },
-    );
+    await eventually(() => (TestBed.inject(AnimationFacility) as unknown as FakeAnimationFacility).last.fail());
+    await eventually(() => {
+      bed.fixture.detectChanges();
+      expect(bed.el.querySelector('[data-test="waiting"]')).toBeNull();
+    });
     expect(maps.last.markers.map((m) => [m.icon, m.getPosition()])).toEqual([['markerOff', { lat: -33.4172, lng: -70.6063 }]]);
-    await vi.waitFor(() => expect(bed.el.querySelector('[data-test="address"]')!.textContent!.trim()).not.toBe(''));
+    await eventually(() => expect(bed.el.querySelector('[data-test="address"]')!.textContent!.trim()).not.toBe(''));
     expect(bed.el.querySelector('[data-test="state"]')!.textContent!.trim()).toBe('Off');
   });
 });
