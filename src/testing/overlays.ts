@@ -81,9 +81,9 @@ export function useOverlays(): void {
  * dialog later needs no real time under fake timers; also starts the hardware back button. Runs
  * once in the whole run (the spec files share one document): a later call answers the first
  * one's outcome, its failure included. Needs Ionic's elements defined (`setUpTestApp`) and real
- * timers; `useOverlays` calls it for a spec file.
+ * timers, as `useOverlays` gives it.
  */
-export function warmUpOverlays(): Promise<void> {
+function warmUpOverlays(): Promise<void> {
   warmUp ??= loadOverlays().catch((e: unknown) => {
     throw new Error(`the overlays could not be warmed up: ${e instanceof Error ? e.message : String(e)}`);
   });

@@ -6,7 +6,7 @@ import type { Brand, BrandModel, ModelColor } from '../../core/api/records';
 import { SharedComponentsModule } from '../shared-components.module';
 import { FakeDecks, provideFakeDecks } from '../../../testing/fake-deck';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { pagesOf } from './brand-pages';
 
 const brands = (n: number): Brand[] => Array.from({ length: n }, (_, i) => ({ name: `B${i + 1}`, logo: `https://cat.test/b${i + 1}.png` }));
@@ -55,10 +55,9 @@ describe('brand pages', () => {
 });
 
 describe('the brand, model and colour pickers', () => {
+  useOverlays();
   beforeEach(async () => {
     setUpTestApp({ imports: [Host], providers: [provideFakeDecks()] });
-    // the image widget's spinner loads on real timers
-    await warmUpOverlays();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());

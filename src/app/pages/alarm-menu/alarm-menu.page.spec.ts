@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { CarPageBed, carOf, carPageBed, deferred } from '../../../testing/car-pages';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { AlarmMenuPageModule } from './alarm-menu.module';
 import { AlarmMenuPage } from './alarm-menu.page';
 
@@ -17,10 +16,8 @@ async function enter(opts: Parameters<typeof carPageBed>[2] = {}) {
   bed.fixture.detectChanges();
 }
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CarPageBed, carOf, carPageBed } from '../../../testing/car-pages';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
-import { TestBed } from '@angular/core/testing';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { CarMenuPageModule } from './car-menu.module';
 import { CarMenuPage } from './car-menu.page';
 
@@ -26,10 +24,8 @@ async function enter(opts: Parameters<typeof carPageBed>[2] = {}) {
   bed.fixture.detectChanges();
 }
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

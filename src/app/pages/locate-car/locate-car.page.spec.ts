@@ -9,8 +9,7 @@ import { environment } from '../../../environments/environment';
 import { CarPageBed, carOf, carPageBed, deferred } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMap, FakeMapFacility } from '../../../testing/fake-map';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { LocateCarPageModule } from './locate-car.module';
 import { LocateCarPage } from './locate-car.page';
 
@@ -79,10 +78,8 @@ async function until(cond: () => boolean, maxMs = 120000) {
   expect(cond()).toBe(true);
 }
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers();
   ios = false;
 });

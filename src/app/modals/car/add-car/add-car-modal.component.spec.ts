@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ApiService } from '../../../core/api/api.service';
@@ -20,7 +20,7 @@ import { FakeDeck, FakeDecks, provideFakeDecks } from '../../../../testing/fake-
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { car as builtCar, deviceGroups, userRecord } from '../../../../testing/builders';
 import { setUpTestApp } from '../../../../testing/test-app';
-import { warmUpOverlays } from '../../../../testing/overlays';
+import { useOverlays } from '../../../../testing/overlays';
 import en from '../../../../assets/i18n/en.json';
 import { CarModalsModule } from '../car-modals.module';
 import { AddCarModalComponent, SLIDE } from './add-car-modal.component';
@@ -145,11 +145,7 @@ describe('AddCarModalComponent', () => {
   let session: { user: ReturnType<typeof vi.fn>; devices: ReturnType<typeof vi.fn> };
   let log: string[];
 
-  beforeAll(async () => {
-    setUpTestApp();
-    await warmUpOverlays();
-    TestBed.resetTestingModule();
-  });
+  useOverlays();
 
   beforeEach(() => {
     vi.useFakeTimers();
