@@ -25,6 +25,7 @@ function kb(n) {
   return `${(n / 1000).toFixed(1)} kB`;
 }
 
+execFileSync('node', ['scripts/gen-world.mjs'], { stdio: 'inherit' });
 console.log('building (local configuration, production optimisation)...');
 execFileSync('npx', ['ng', 'build', '--configuration', 'local', '--output-path', dist], { stdio: 'ignore' });
 const browserDir = join(dist, 'browser');

@@ -17,7 +17,7 @@ if (problems.length) {
 const web = run('node', ['scripts/release-env.mjs']);
 if (problems.length || !web) process.exit(1);
 
-if (!run('npx', ['ng', 'build', '--configuration', 'release'])) process.exit(1);
+if (!run('node', ['scripts/gen-world.mjs']) || !run('npx', ['ng', 'build', '--configuration', 'release'])) process.exit(1);
 write(process.env, root);
 
 const sync = runOnNode22('cap', ['sync']);

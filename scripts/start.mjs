@@ -1,5 +1,8 @@
 // npm start: the simulator and the dev server together, stopped together.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+
+// the packaged country list is made from its data package, not kept in the repository
+if (spawnSync('node', ['scripts/gen-world.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1);
 
 // the local build's addresses name this port
 const simPort = '8787';

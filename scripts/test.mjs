@@ -30,6 +30,8 @@ const run = (title, cmd, args) => {
 };
 
 const steps = [];
+// the packaged country list, which the repository checks and the build read
+steps.push(['country list', run('country list', 'node', ['scripts/gen-world.mjs'])]);
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
 steps.push(['node', run('simulator and repository checks', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts'])]);
 const built = run('local build', 'npx', ['ng', 'build', '--configuration', 'local']);

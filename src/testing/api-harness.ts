@@ -7,7 +7,8 @@ import { NavController } from '@ionic/angular';
 import { expect, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AlertsService } from '../app/core/alerts/alerts.service';
-import { ApiService, WORLD_LIST_URL } from '../app/core/api/api.service';
+import { ApiService } from '../app/core/api/api.service';
+import { COUNTRY_FILES } from '../app/core/api/country-list';
 import { Keys, SecureKeys } from '../app/core/platform/storage-keys';
 import { Encryptation } from '../app/core/envelopes/encryptation';
 import type { UserRecord } from '../app/core/models';
@@ -22,9 +23,9 @@ import { FakeAlerts } from './fake-alerts';
 import { MemorySecureStore, MemoryStorage, StoreOp } from './memory-storage';
 import { setUpTestApp } from './test-app';
 import { REAL_WORK_CEILING_MS } from './wait';
-import world from './world.fixture.json';
+import { fixtureFileUrl, world, worldIndex } from './world-fixture';
 
-export { world };
+export { world, worldIndex };
 
 // captured before a test fakes the timers: lets the real Web Crypto work finish between steps
 const realImmediate = (globalThis as unknown as { setImmediate: (cb: () => void) => unknown }).setImmediate;
@@ -111,8 +112,8 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
       ...(opts.live
         ? [
             provideHttpClient(withFetch()),
-            // the packaged list is not served here: the fixture goes in as a data address
-            { provide: WORLD_LIST_URL, useValue: 'data:application/json,' + encodeURIComponent(JSON.stringify(world)) },
+            // the packaged list is not served here: the fixture's files go in as data addresses
+            { provide: COUNTRY_FILES, useValue: fixtureFileUrl },
           ]
         : [provideHttpClient(), provideHttpClientTesting()]),
       { provide: StorageService, useValue: storage },

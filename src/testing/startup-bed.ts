@@ -29,7 +29,7 @@ import { userRecord } from './builders';
 import { FakeAlerts } from './fake-alerts';
 import { MemoryStorage } from './memory-storage';
 import { setUpTestApp } from './test-app';
-import world from './world.fixture.json';
+import { world, worldIndex } from './world-fixture';
 
 export { world };
 
@@ -122,7 +122,7 @@ export function startupBed(opts: BedOptions = {}) {
     getCountryByIP: vi.fn(
       async () => (log('getCountryByIP'), { query: '200.1.1.1', countryCode: 'US', country: 'United States', city: 'Miami' }),
     ),
-    countries: vi.fn(async () => (log('countries'), world as never)),
+    countries: vi.fn(async () => (log('countries'), worldIndex as never)),
   };
   const sim = {
     hasReadPermission: vi.fn(async () => (log('sim.hasReadPermission'), true)),

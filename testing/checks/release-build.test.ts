@@ -71,6 +71,7 @@ describe('release build', () => {
   beforeAll(() => {
     if (existsSync(generated)) renameSync(generated, backup);
     execFileSync('node', ['scripts/release-env.mjs'], { cwd: root, env: { ...process.env, ...settings } });
+    execFileSync('node', ['scripts/gen-world.mjs'], { cwd: root, stdio: 'pipe' });
     execFileSync('npx', ['ng', 'build', '--configuration', 'release', '--output-path', out], { cwd: root, stdio: 'pipe' });
     text = allText(out);
   });

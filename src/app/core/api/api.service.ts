@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,7 +6,7 @@ import { firstValueFrom, Observable, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AlertsService } from '../alerts/alerts.service';
 import { Encryptation } from '../envelopes/encryptation';
-import type { Car, City, Country, DeviceGroup, MobileDeviceSession, UserRecord } from '../models';
+import type { Car, City, DeviceGroup, MobileDeviceSession, UserRecord } from '../models';
 import type * as R from './records';
 import type { IpLocation } from './records';
 import { ParseService } from '../parse/parse.service';
@@ -23,10 +23,7 @@ import type { PlainOperation } from './ops-legacy';
 import * as session from './ops-session';
 import { Answer, Failure, OpContext, Refusal, statusText, UnreadableAnswer, WsOperation } from './operation';
 import { errorText } from '../unknown';
-import { countryByCode } from './country-by-code';
-
-/** Where the packaged country and city list is read from. */
-export const WORLD_LIST_URL = new InjectionToken<string>('WORLD_LIST_URL', { factory: () => 'assets/world.json' });
+import { CountryEntry, CountryList } from './country-list';
 
 export const WS_TIMEOUT_MS = 50000;
 export const SIDE_TIMEOUT_MS = 10000;
@@ -51,9 +48,8 @@ export class ApiService {
   private readonly servicesAlerts = inject(AlertsService);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionStore);
-  private readonly worldURL = inject(WORLD_LIST_URL);
+  private readonly countryList = inject(CountryList);
   private readonly encryptation = new Encryptation(environment.keyEncrypt);
-  private world?: Promise<readonly Country[]>;
 
   /** All that the operation declarations see. */
   private readonly ctx: OpContext = {
@@ -501,45 +497,35 @@ export class ApiService {
     return answer.data;
   }
 
-  /** The packaged country list, read once and shared: callers must not change it. */
-  worldList(): Promise<readonly Country[]> {
-    if (!this.world) {
-      const loading = firstValueFrom(this.http.get<Country[]>(this.worldURL)).then((list) => {
-        if (!Array.isArray(list)) throw new Error('country list is not a list');
-        return list as readonly Country[];
-      });
-      this.world = loading;
-      // a failed read is tried again at the next call
-      loading.catch(() => {
-        if (this.world === loading) this.world = undefined;
-      });
-    }
-    return this.world;
+  /** The packaged country list's index (no cities): each call gets a list of its own, of frozen entries. */
+  worldList(): Promise<CountryEntry[]> {
+    return this.countryList.countries();
   }
 
-  async countries(): Promise<readonly Country[]> {
+  /** Every country of the packaged list, every member but its cities. */
+  async countries(): Promise<CountryEntry[]> {
     try {
-      return await this.worldList();
+      return await this.countryList.countries();
     } catch (e) {
       await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
       throw e;
     }
   }
 
-  /** The cities of a country by its two-letter code, in any case. */
-  async cities(countryCode: string): Promise<readonly City[]> {
-    let found: Country | undefined;
+  /** The cities of a country by its two-letter code, in any case; only that country's file is read. */
+  async cities(countryCode: string): Promise<Readonly<City>[]> {
+    let found: Readonly<City>[] | undefined;
     try {
-      found = countryByCode(await this.worldList(), countryCode, 'first');
+      found = await this.countryList.citiesOf(countryCode);
     } catch (e) {
       await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
       throw e;
     }
-    if (!found || !Array.isArray(found.cities)) {
+    if (!found) {
       await this.servicesAlerts.presentToastTranslate('error_conextion', 2000);
       throw 'Not Cities';
     }
-    return found.cities;
+    return found;
   }
 
   /** Asks the unit-watch service to keep an eye on a unit for four hours. */

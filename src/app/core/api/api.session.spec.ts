@@ -20,7 +20,7 @@ import {
   track,
   until,
   waitFor,
-  world,
+  worldIndex,
   wsRequest,
 } from '../../../testing/api-harness';
 import { userRecord } from '../../../testing/builders';
@@ -33,7 +33,7 @@ const ip = (bed: ApiBed, query: unknown = '190.5.6.7') =>
 async function exchange(bed: ApiBed, call: (api: ApiService) => Promise<unknown>, op: string, reply: unknown) {
   const p = outcome(call(bed.api));
   if (op === 'getUserInfoAPT') await ip(bed);
-  if (op === 'adminGpsCreateGlobalClient_2') (await request(bed.http, 'assets/world.json')).flush(world);
+  if (op === 'adminGpsCreateGlobalClient_2') (await request(bed.http, 'assets/world/countries.json')).flush(worldIndex);
   const req = await wsRequest(bed.http, op);
   const sent = await opened(req);
   await answer(req, reply);
@@ -655,7 +655,7 @@ describe('account operations: success steps and special cases', () => {
   ])('Register with %s sends nothing, shows "error_conextion" and rejects', async (_n, stored) => {
     const bed = setUpApi({ stored });
     const p = outcome(bed.api.Register('a@b.cl', 'p'));
-    (await request(bed.http, 'assets/world.json')).flush(world);
+    (await request(bed.http, 'assets/world/countries.json')).flush(worldIndex);
     expect((await p).ok).toBe(false);
     expect(bed.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
     expect(pendingUrls(bed.http)).toEqual([]);
@@ -664,7 +664,7 @@ describe('account operations: success steps and special cases', () => {
   it('Register takes the last entry of the country code', async () => {
     const bed = setUpApi({ stored: { countryCode: 'CL' } });
     const p = outcome(bed.api.Register('a@b.cl', 'p'));
-    (await request(bed.http, 'assets/world.json')).flush([...world, { ...world[2], name: 'Chile (later entry)' }]);
+    (await request(bed.http, 'assets/world/countries.json')).flush([...worldIndex, { ...worldIndex[2], name: 'Chile (later entry)' }]);
     const req = await wsRequest(bed.http, 'adminGpsCreateGlobalClient_2');
     expect((await opened(req))['country']).toBe('CHILE (LATER ENTRY)');
     await answer(req, { errorCode: 0 });

@@ -4,7 +4,7 @@ import { TimeoutError } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiService } from './api.service';
 import { Keys } from '../platform/storage-keys';
-import { outcome, pendingUrls, realTick, request, setUpApi, track, world } from '../../../testing/api-harness';
+import { outcome, pendingUrls, realTick, request, setUpApi, track, world, worldIndex } from '../../../testing/api-harness';
 import { useFakeClock } from '../../../testing/fake-clock';
 
 useFakeClock();
@@ -59,49 +59,86 @@ describe('IP, currency and gas-station services', () => {
 });
 
 describe('the country list', () => {
-  it('is read once and shared by countries and cities', async () => {
+  const INDEX = 'assets/world/countries.json';
+  const citiesUrl = (code: string) => `assets/world/cities/${code}.json`;
+
+  it("reads each file once per run: the index for countries and cities, a country's own file for its cities", async () => {
     const bed = setUpApi();
     const p = bed.api.countries();
-    (await request(bed.http, 'assets/world.json')).flush(world);
-    expect((await p).map((c) => c.iso2)).toEqual(['AD', 'AS', 'CL', 'US']);
-    expect((await bed.api.cities('cl')).map((c) => c.name)).toContain('SANTIAGO');
+    (await request(bed.http, INDEX)).flush(worldIndex);
+    const countries = await p;
+    expect(countries.map((c) => c.iso2)).toEqual(['AD', 'AS', 'CL', 'US']);
+    expect(countries.every((c) => !('cities' in c))).toBe(true);
+    const chile = bed.api.cities('cl');
+    (await request(bed.http, citiesUrl('CL'))).flush(world[2].cities);
+    expect((await chile).map((c) => c.name)).toContain('SANTIAGO');
     await bed.api.countries();
+    await bed.api.cities('CL');
     expect(pendingUrls(bed.http)).toEqual([]);
   });
 
-  it('a failed read shows "error_conextion", rejects, and is tried again at the next call', async () => {
-    const bed = setUpApi();
-    const p = outcome(bed.api.countries());
-    (await request(bed.http, 'assets/world.json')).flush('', { status: 404, statusText: 'Not Found' });
-    expect((await p).ok).toBe(false);
-    expect(bed.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
-    const again = bed.api.countries();
-    (await request(bed.http, 'assets/world.json')).flush(world);
-    expect(await again).toHaveLength(4);
-  });
+  it.each([
+    ['the index', (api: ApiService): Promise<unknown[]> => api.countries(), [INDEX]],
+    ["a country's cities file", (api: ApiService): Promise<unknown[]> => api.cities('ad'), [INDEX, citiesUrl('AD')]],
+  ] as const)(
+    'a failed read of %s shows "error_conextion", rejects with the failure, and is tried again at the next call',
+    async (_n, call, urls) => {
+      const bed = setUpApi();
+      const p = outcome(call(bed.api));
+      for (const [i, url] of urls.entries()) {
+        const req = await request(bed.http, url);
+        if (i < urls.length - 1) req.flush(worldIndex);
+        else req.flush('', { status: 404, statusText: 'Not Found' });
+      }
+      expect(await p).toEqual({ ok: false, error: expect.any(HttpErrorResponse) });
+      expect(bed.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
+      const again = call(bed.api);
+      (await request(bed.http, urls[urls.length - 1])).flush(urls.length > 1 ? world[0].cities : worldIndex);
+      expect((await again).length).toBeGreaterThan(0);
+    },
+  );
 
   it.each([
-    ['ad', 10],
-    ['AD', 10],
-    ['as', 0],
-  ])('cities(%s) resolves the country list of that code, in any case', async (code, count) => {
+    ['ad', 'AD', 10],
+    ['AD', 'AD', 10],
+    ['as', 'AS', 0],
+  ])('cities(%s) resolves the list of that code, in any case, from its own file', async (code, file, count) => {
     const bed = setUpApi();
     const p = bed.api.cities(code);
-    (await request(bed.http, 'assets/world.json')).flush(world);
+    (await request(bed.http, INDEX)).flush(worldIndex);
+    (await request(bed.http, citiesUrl(file))).flush(world.find((c) => c.iso2 === file)!.cities);
     const list = await p;
     expect(list).toHaveLength(count);
     if (count) expect(list[0]).toEqual({ ...world[0].cities[0] });
   });
 
   it.each([
-    ['an unknown code', world],
-    ['an entry without cities', [{ ...world[0], cities: undefined }]],
-  ])('cities with %s shows "error_conextion" and rejects with "Not Cities"', async (_n, list) => {
+    ['an unknown code', 'zz', []],
+    ['a code that is a path', '../countries', []],
+    ['a country whose file holds no list', 'ad', [[citiesUrl('AD'), { cities: [] }]]],
+  ] as const)('cities with %s shows "error_conextion" and rejects with "Not Cities"', async (_n, code, files) => {
     const bed = setUpApi();
-    const p = outcome(bed.api.cities(_n === 'an unknown code' ? 'zz' : 'ad'));
-    (await request(bed.http, 'assets/world.json')).flush(list);
+    const p = outcome(bed.api.cities(code));
+    (await request(bed.http, INDEX)).flush(worldIndex);
+    for (const [url, body] of files) (await request(bed.http, url)).flush(body);
     expect(await p).toEqual({ ok: false, error: 'Not Cities' });
     expect(bed.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
+    expect(pendingUrls(bed.http)).toEqual([]);
+  });
+
+  it('a caller that sorts, filters or edits what it got changes nothing for the next caller', async () => {
+    const bed = setUpApi();
+    const first = bed.api.countries();
+    (await request(bed.http, INDEX)).flush(worldIndex);
+    const mine = await first;
+    mine.sort((a, b) => b.name.localeCompare(a.name)).splice(1);
+    expect(() => ((mine[0] as { name: string }).name = 'RENAMED')).toThrow(TypeError);
+    expect((await bed.api.countries()).map((c) => c.name)).toEqual(worldIndex.map((c) => c.name));
+
+    const cities = bed.api.cities('AD');
+    (await request(bed.http, citiesUrl('AD'))).flush(world[0].cities);
+    (await cities).reverse().pop();
+    expect(await bed.api.cities('ad')).toEqual(world[0].cities);
   });
 });
 

@@ -3,13 +3,14 @@
 import type { NavController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import type { AlertsService } from '../alerts/alerts.service';
-import type { Country, DeviceGroup } from '../models';
+import type { DeviceGroup } from '../models';
 import type { ParseService } from '../parse/parse.service';
 import type { DeviceFacility } from '../platform/device.facility';
 import type { PushFacility } from '../platform/push.facility';
 import type { SecureStoreFacility } from '../platform/secure-store.facility';
 import type { StorageService } from '../platform/storage.service';
 import type { SessionStore } from '../session/session-store';
+import type { CountryEntry } from './country-list';
 import type { IpLocation } from './records';
 
 /**
@@ -29,8 +30,8 @@ export interface OpContext {
   readonly translate: TranslateService;
   /** The phone's own public address and where it is. */
   ipLookup(): Promise<IpLocation>;
-  /** The packaged country list, read once and shared. */
-  worldList(): Promise<readonly Country[]>;
+  /** The packaged country list's index (no cities), read once per run. */
+  worldList(): Promise<readonly CountryEntry[]>;
 }
 
 /** The opened answer of an operation. */

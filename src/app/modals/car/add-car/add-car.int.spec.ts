@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../../environments/environment';
 import { AlertsService } from '../../../core/alerts/alerts.service';
-import { ApiService, WORLD_LIST_URL } from '../../../core/api/api.service';
+import { ApiService } from '../../../core/api/api.service';
+import { COUNTRY_FILES } from '../../../core/api/country-list';
 import { CarService } from '../../../core/car/car.service';
 import { GpsService } from '../../../core/gps/gps.service';
 import type { Car } from '../../../core/models';
@@ -13,7 +14,8 @@ import { FakeAlerts } from '../../../../testing/fake-alerts';
 import { MemorySecureStore, memorySecureStoreProvider, MemoryStorage, memoryStorageProvider } from '../../../../testing/memory-storage';
 import { sdkAsInPage } from '../../../../testing/parse-sdk';
 import { setUpTestApp } from '../../../../testing/test-app';
-import { outcome, world } from '../../../../testing/api-harness';
+import { outcome } from '../../../../testing/api-harness';
+import { fixtureFileUrl } from '../../../../testing/world-fixture';
 import { mileageText, terminalKey } from './car-inputs';
 import en from '../../../../assets/i18n/en.json';
 
@@ -50,7 +52,8 @@ function start() {
       provideHttpClient(withFetch()),
       memoryStorageProvider(storage),
       memorySecureStoreProvider(new MemorySecureStore()),
-      { provide: WORLD_LIST_URL, useValue: 'data:application/json,' + encodeURIComponent(JSON.stringify(world)) },
+      // the packaged list is not served here: the fixture's files go in as data addresses
+      { provide: COUNTRY_FILES, useValue: fixtureFileUrl },
       { provide: AlertsService, useValue: new FakeAlerts() },
       { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
     ],

@@ -9,7 +9,7 @@ import { StorageService } from '../../../core/platform/storage.service';
 import { FakeAlerts } from '../../../../testing/fake-alerts';
 import { MemoryStorage } from '../../../../testing/memory-storage';
 import { setUpTestApp } from '../../../../testing/test-app';
-import world from '../../../../testing/world.fixture.json';
+import { worldIndex } from '../../../../testing/world-fixture';
 import { ContactModule } from '../contact.module';
 import { CarService } from '../../../core/car/car.service';
 import { SendMailComponent } from './send-mail.component';
@@ -19,7 +19,7 @@ describe('SendMailComponent', () => {
   let store: MemoryStorage;
   let car: { serial: string } | null;
   let alerts: FakeAlerts;
-  const api = { countries: vi.fn(async (): Promise<unknown> => world) };
+  const api = { countries: vi.fn(async (): Promise<unknown> => worldIndex) };
   const parse = { sendEmail: vi.fn(async (..._a: unknown[]): Promise<unknown> => 'sent') };
   const modalCtrl = { dismiss: vi.fn(async (..._a: unknown[]) => true) };
 
@@ -51,7 +51,7 @@ describe('SendMailComponent', () => {
     car = { serial: '8812345678' };
     alerts = new FakeAlerts();
     for (const f of [parse.sendEmail, modalCtrl.dismiss, api.countries]) f.mockClear();
-    api.countries.mockResolvedValue(world);
+    api.countries.mockResolvedValue(worldIndex);
     parse.sendEmail.mockResolvedValue('sent');
   });
   afterEach(() => vi.restoreAllMocks());
