@@ -162,6 +162,16 @@ describe('the start-up steps unit', () => {
     expect(bed.loadSteps).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['without a stored user, after the first page has painted', {}, true],
+    ['with a stored user, at once: the login screen comes next', { User: STORED_USER }, false],
+  ])('is fetched %s', async (_n, stored, afterFirstPaint) => {
+    const bed = startupBed({ stored });
+    bed.start();
+    await flush();
+    expect(bed.loadSteps).toHaveBeenCalledExactlyOnceWith({ afterFirstPaint });
+  });
+
   it('a unit that cannot be fetched stops the start-up with a note, and is fetched again at the next call', async () => {
     const bed = startupBed();
     bed.loadSteps.mockRejectedValueOnce(new Error('chunk not fetched'));

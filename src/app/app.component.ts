@@ -7,12 +7,12 @@ import { PlatformReady } from './core/platform/platform-ready';
 import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
 import { isValidCountryCode } from './core/startup/country-code';
-import { STARTUP_SEQUENCE } from './core/startup/load';
+import { STARTUP_SEQUENCE, StartupTiming } from './core/startup/load';
 import type { StartupSequence } from './core/startup/startup';
 
 /**
  * The app frame. Creating it runs the start-up: the language here, then, once the platform is
- * ready and the first page has had its first paint, the steps of `core/startup/` from their own
+ * ready and the first page has painted (at once with a stored user), the steps of `core/startup/` from their own
  * chunk (text zoom, the jump to the login when a user is stored, the resume and push handlers,
  * the country and its currency, the temporary push token, the remote configuration, the legal
  * texts, the update check and the rating prompt). The members below that take part in the
@@ -47,9 +47,15 @@ export class AppComponent implements OnDestroy {
     this.translate.use(lang);
     this.storage.set(Keys.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
+    // with a stored user the login screen comes next: the steps need not wait for the first page to paint
+    const afterFirstPaint = this.storage.get(Keys.User).then(
+      (user) => !user,
+      () => true,
+    );
     this.platform
       .ready()
-      .then(() => this.steps())
+      .then(() => afterFirstPaint)
+      .then((wait) => this.steps({ afterFirstPaint: wait }))
       .then((steps) => steps.run(this))
       .catch((e) => console.error('start-up stopped', e));
   }
@@ -98,9 +104,9 @@ export class AppComponent implements OnDestroy {
     return this.steps().then((s) => s.services.presentContactModal(swipeToClose, title, type));
   }
 
-  /** The start-up steps' unit, loaded once. */
-  private steps(): Promise<StartupSequence> {
-    return (this.sequence ??= this.loadSequence().then(
+  /** The start-up steps' unit, loaded once (at once when a member asks for it before the start-up does). */
+  private steps(timing: StartupTiming = { afterFirstPaint: false }): Promise<StartupSequence> {
+    return (this.sequence ??= this.loadSequence(timing).then(
       (type) => this.injector.get(type),
       (e) => {
         // a chunk that could not be fetched is tried again at the next call

@@ -23,7 +23,7 @@ import { StorageService } from '../app/core/platform/storage.service';
 import { StoreRatingFacility } from '../app/core/platform/store-rating.facility';
 import { TextZoomFacility } from '../app/core/platform/text-zoom.facility';
 import { PushService } from '../app/core/push/push.service';
-import { STARTUP_SEQUENCE } from '../app/core/startup/load';
+import { STARTUP_SEQUENCE, StartupTiming } from '../app/core/startup/load';
 import { StartupSequence } from '../app/core/startup/startup';
 import { userRecord } from './builders';
 import { FakeAlerts } from './fake-alerts';
@@ -161,7 +161,7 @@ export function startupBed(opts: BedOptions = {}) {
   };
 
   // handed over at once: fetching the chunk after the first paint is the browser's part
-  const loadSteps = vi.fn(async () => StartupSequence);
+  const loadSteps = vi.fn(async (_timing: StartupTiming) => StartupSequence);
 
   setUpTestApp({
     lang: opts.lang,
