@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { environment } from '../../../environments/environment';
 import { standIn } from '../platform/stand-in';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
@@ -45,7 +47,7 @@ beforeEach(async () => {
   sent = [];
   reply = () => ({ result: 'ok' });
   storage = new MemoryStorage();
-  setUpTestApp({ providers: [memoryStorageProvider(storage)] });
+  setUpTestApp({ providers: [memoryStorageProvider(storage), provideHttpClient(), provideHttpClientTesting()] });
   svc = TestBed.inject(ParseService);
   sdk = await (svc as unknown as { sdk(): Promise<Parse> }).sdk();
   realTransport = sdk.CoreManager.getRESTController();
@@ -252,15 +254,40 @@ describe('ParseService rows, files and configuration', () => {
   it('getConfig gives one position per key asked, empty where the configuration lacks the key', async () => {
     const keys = Array.from({ length: 16 }, (_, i) => `k${i}`);
     const params = Object.fromEntries(keys.filter((k) => k !== 'k9').map((k, i) => [k, i === 0 ? [{ alertID: 1 }] : `v-${k}`]));
-    reply = (s) => {
-      expect([s.method, s.path]).toEqual(['GET', 'config']);
-      return { params };
-    };
-    const values = await svc.getConfig(keys);
+    const p = svc.getConfig(keys);
+    const req = TestBed.inject(HttpTestingController).expectOne(`${environment.apiParse}config`);
+    // the protocol's GET as the SDK sends it: a text body that names the method and the app
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-Type')).toBe('text/plain');
+    expect(JSON.parse(req.request.body)).toEqual({ _method: 'GET', _ApplicationId: environment.keyParse });
+    req.flush({ params, masterKeyOnly: {} });
+    const values = await p;
     expect(values).toHaveLength(16);
     expect(values[9]).toBeUndefined();
     expect(values[0]).toEqual([{ alertID: 1 }]);
     expect(values[15]).toBe('v-k15');
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['an answer without a configuration', (r: TestRequest) => r.flush({ error: 'nope' }), 'without a configuration'],
+    ['a refusal', (r: TestRequest) => r.flush({ error: 'unauthorized' }, { status: 403, statusText: 'Forbidden' }), 'Forbidden'],
+  ])('getConfig rejects on %s', async (_n, answer, why) => {
+    const p = svc.getConfig(['k0']);
+    answer(TestBed.inject(HttpTestingController).expectOne(`${environment.apiParse}config`));
+    await expect(p).rejects.toThrow(why);
+  });
+
+  it('getConfig gives a silent server up after the time-out, and cancels the request', async () => {
+    const p = svc.getConfig(['k0']);
+    const settled = vi.fn();
+    p.then(settled, settled);
+    const req = TestBed.inject(HttpTestingController).expectOne(`${environment.apiParse}config`);
+    await vi.advanceTimersByTimeAsync(PARSE_TIMEOUT_MS - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(p).rejects.toThrow(new Error('Connection error, please check your connection and try again'));
+    expect(req.cancelled).toBe(true);
   });
 });
 
@@ -292,7 +319,14 @@ describe('ParseService loading the SDK', () => {
     TestBed.resetTestingModule();
     const load = vi.fn(async () => sdk);
     const initialize = vi.spyOn(sdk, 'initialize');
-    setUpTestApp({ providers: [memoryStorageProvider(storage), { provide: PARSE_SDK_MODULE, useValue: load }] });
+    setUpTestApp({
+      providers: [
+        memoryStorageProvider(storage),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PARSE_SDK_MODULE, useValue: load },
+      ],
+    });
     const fresh = TestBed.inject(ParseService);
     sdk.serverURL = 'http://not-yet.test';
     await flush();
@@ -308,10 +342,36 @@ describe('ParseService loading the SDK', () => {
     initialize.mockRestore();
   });
 
+  it('the configuration fetch needs no SDK', async () => {
+    TestBed.resetTestingModule();
+    const load = vi.fn(async () => sdk);
+    setUpTestApp({
+      providers: [
+        memoryStorageProvider(storage),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PARSE_SDK_MODULE, useValue: load },
+      ],
+    });
+    const p = TestBed.inject(ParseService).getConfig(['k0']);
+    TestBed.inject(HttpTestingController)
+      .expectOne(`${environment.apiParse}config`)
+      .flush({ params: { k0: 1 } });
+    expect(await p).toEqual([1]);
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('a failed load rejects the call and is tried again at the next one', async () => {
     TestBed.resetTestingModule();
     const load = vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error('chunk not fetched')).mockResolvedValue(sdk);
-    setUpTestApp({ providers: [memoryStorageProvider(storage), { provide: PARSE_SDK_MODULE, useValue: load }] });
+    setUpTestApp({
+      providers: [
+        memoryStorageProvider(storage),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PARSE_SDK_MODULE, useValue: load },
+      ],
+    });
     const fresh = TestBed.inject(ParseService);
     await expect(fresh.updateToken('T1', 'tok')).rejects.toThrow('chunk not fetched');
     await expect(fresh.updateToken('T1', 'tok')).resolves.toBe('ok');

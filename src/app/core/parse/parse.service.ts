@@ -1,4 +1,6 @@
 import { ApplicationRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import type ParseSdk from 'parse';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
@@ -59,6 +61,7 @@ export class ParseService {
   private readonly appRef = inject(ApplicationRef);
   private readonly loadSdkModule = inject(PARSE_SDK_MODULE);
   private readonly translate = inject(TranslateService);
+  private readonly http = inject(HttpClient);
 
   /** Unread notices as last known; headers show it while above 0. */
   badgeLocal = 0;
@@ -181,11 +184,25 @@ export class ParseService {
     return httpsForm(file.url() ?? '');
   }
 
-  /** The configuration values of the given keys, in their order; a missing key leaves its place empty. */
+  /**
+   * The configuration values of the given keys, in their order; a missing key leaves its place
+   * empty. One request of the object store's protocol, sent in the form the SDK gives it (a text
+   * body naming the method and the app, which needs no pre-flight): the start-up reads the
+   * configuration before anything else needs the object store, and running the large SDK then
+   * would hold the app up for a long moment. The values are plain JSON.
+   */
   async getConfig(keys: string[]): Promise<unknown[]> {
-    const sdk = await this.sdk();
-    const config = await this.timed(sdk.Config.get());
-    return keys.map((k) => config.get(k));
+    const body = JSON.stringify({ _method: 'GET', _ApplicationId: environment.keyParse });
+    const answer = await firstValueFrom(
+      this.http
+        .post<{ params?: unknown } | null>(`${environment.apiParse.replace(/\/$/, '')}/config`, body, {
+          headers: { 'Content-Type': 'text/plain' },
+        })
+        .pipe(timeout({ first: PARSE_TIMEOUT_MS, with: () => throwError(() => this.noAnswer()) })),
+    );
+    const params = answer?.params;
+    if (!params || typeof params !== 'object') throw new Error('The object store answered without a configuration');
+    return keys.map((k) => (params as Record<string, unknown>)[k]);
   }
 
   /** Sets the unread count, the app icon's badge, and redraws the headers that show it. */
@@ -228,10 +245,14 @@ export class ParseService {
     }
   }
 
+  /** The failure of a call the server never answered: callers may show its text, the connection text in the user's language. */
+  private noAnswer(): Error {
+    return new Error(this.translate.instant('error_conextion'));
+  }
+
   private timed<T>(call: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      // callers may show a failure's text: this one is the connection text in the user's language
-      const timer = setTimeout(() => reject(new Error(this.translate.instant('error_conextion'))), PARSE_TIMEOUT_MS);
+      const timer = setTimeout(() => reject(this.noAnswer()), PARSE_TIMEOUT_MS);
       call.then(
         (v) => {
           clearTimeout(timer);
