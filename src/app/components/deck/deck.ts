@@ -69,10 +69,22 @@ type SwiperInstance = {
 };
 type SwiperElement = HTMLElement & { swiper?: SwiperInstance; initialize(): void };
 
+/** Defines Swiper's elements on the first deck's start: the engine is its own chunk, fetched only when a deck shows. */
+let defining: Promise<void> | undefined;
+function defineDeckElements(): Promise<void> {
+  return (defining ??= import('./register-deck')
+    .then((m) => m.registerDeck())
+    .catch((e) => {
+      // a chunk that could not be fetched is tried again by the next deck
+      defining = undefined;
+      console.error('slide decks not registered', e);
+    }));
+}
+
 /**
- * The engine on a phone and in the browser: Swiper's custom element, registered once at start-up
- * (src/app/components/deck/register-deck.ts). Until the element is defined the deck waits; a move
- * asked for before then is kept and made once it is up.
+ * The engine on a phone and in the browser: Swiper's custom element, defined when the first deck
+ * starts (src/app/components/deck/register-deck.ts). Until the element is defined the deck waits;
+ * a move asked for before then is kept and made once it is up.
  */
 export class SwiperDriver implements DeckDriver {
   private el?: SwiperElement;
@@ -94,6 +106,7 @@ export class SwiperDriver implements DeckDriver {
       'swipertransitionend',
       own(() => events.transitionEnded()),
     );
+    void defineDeckElements();
     void customElements.whenDefined('swiper-container').then(() => {
       if (this.stopped) return;
       Object.assign(el, {

@@ -1,5 +1,5 @@
-// Defines the slide-deck custom elements once for the whole app. Loaded from main.ts by a dynamic
-// import, so that the deck engine stays out of the first page's bundle.
+// Defines the slide-deck custom elements once for the whole app. Loaded by a dynamic import when
+// the first deck starts (deck.ts), so that the deck engine stays out of the first page's start.
 import { register } from 'swiper/element';
 import Swiper from 'swiper';
 import { FreeMode } from 'swiper/modules';
