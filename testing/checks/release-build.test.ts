@@ -106,6 +106,15 @@ describe('release build', () => {
     for (const v of testValues()) expect(text.includes(v), v).toBe(false);
   });
 
+  it('ships the licence notices of its data and fonts, and no icon files no template uses', () => {
+    const browser = join(out, 'browser');
+    expect(readFileSync(join(browser, 'assets/world/NOTICE.txt'), 'utf8')).toMatch(/Open Database License \(ODbL\) v1\.0/);
+    const fonts = readdirSync(join(browser, 'assets/fonts'));
+    expect(fonts.filter((f) => f.endsWith('.woff2')).length).toBeGreaterThan(0);
+    expect(readFileSync(join(browser, 'assets/fonts/LICENSE'), 'utf8')).toContain('SIL OPEN FONT LICENSE Version 1.1');
+    expect(existsSync(join(browser, 'svg'))).toBe(false);
+  });
+
   it('refuses to write settings that are missing or malformed', () => {
     const bad = spawnSync('node', ['scripts/release-env.mjs'], {
       cwd: root,
