@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { root, runOnNode22 } from './phone-node.mjs';
+import { build } from './build.mjs';
 import { check, write } from './phone-settings.mjs';
 
 const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' }).status === 0;
@@ -17,7 +18,7 @@ if (problems.length) {
 const web = run('node', ['scripts/release-env.mjs']);
 if (problems.length || !web) process.exit(1);
 
-if (!run('node', ['scripts/gen-world.mjs']) || !run('npx', ['ng', 'build', '--configuration', 'release'])) process.exit(1);
+if (!build('release')) process.exit(1);
 write(process.env, root);
 
 const sync = runOnNode22('cap', ['sync']);

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { build } from './build.mjs';
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -34,7 +35,8 @@ const steps = [];
 steps.push(['country list', run('country list', 'node', ['scripts/gen-world.mjs'])]);
 steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false'])]);
 steps.push(['node', run('simulator and repository checks', 'npx', ['vitest', 'run', '--config', 'vitest.node.config.ts'])]);
-const built = run('local build', 'npx', ['ng', 'build', '--configuration', 'local']);
+console.log('\n=== local build ===');
+const built = build('local', [], { env });
 steps.push(['build', built]);
 if (built) steps.push(['e2e', run('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'])]);
 
