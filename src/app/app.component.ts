@@ -6,6 +6,7 @@ import { setDateLocale } from './core/i18n/date-locale';
 import { PlatformReady } from './core/platform/platform-ready';
 import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
+import { isUserStored } from './core/session/stored-user';
 import { isValidCountryCode } from './core/startup/country-code';
 import { STARTUP_SEQUENCE, StartupTiming } from './core/startup/load';
 import type { StartupSequence } from './core/startup/startup';
@@ -48,8 +49,8 @@ export class AppComponent implements OnDestroy {
     this.storage.set(Keys.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
     // with a stored user the login screen comes next: the steps need not wait for the first page to paint
-    const afterFirstPaint = this.storage.get(Keys.User).then(
-      (user) => !user,
+    const afterFirstPaint = isUserStored(this.storage).then(
+      (stored) => !stored,
       () => true,
     );
     this.platform

@@ -10,6 +10,8 @@ const root = join(__dirname, '../..');
 const KEY_MAP = 'src/app/core/platform/storage-keys.ts';
 /** The one owner of the user record and the device groups. */
 const SESSION_STORE = 'src/app/core/session/session-store.ts';
+/** Its presence check, kept apart so that the app frame can ask it without loading the store. */
+const STORED_USER = 'src/app/core/session/stored-user.ts';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -42,7 +44,7 @@ describe('storage keys', () => {
 
   it('only the session store reads or writes the user record and the device groups', () => {
     const found = sources(join(root, 'src/app'))
-      .filter((f) => ![KEY_MAP, SESSION_STORE].includes(relative(root, f)))
+      .filter((f) => ![KEY_MAP, SESSION_STORE, STORED_USER].includes(relative(root, f)))
       .filter((f) => /\bKeys\.(User|Devices)\b/.test(readFileSync(f, 'utf8')))
       .map((f) => relative(root, f));
     expect(found).toEqual([]);

@@ -5,6 +5,7 @@ import type { DeviceGroup, GpsLoginUser, UserRecord } from '../models';
 import { SecureStoreFacility } from '../platform/secure-store.facility';
 import { Keys, PlainUserRecord, SecureKeys, StoredValues } from '../platform/storage-keys';
 import { StorageService } from '../platform/storage.service';
+import { isUserStored } from './stored-user';
 import { isRecord } from '../unknown';
 
 /** The session's secrets, kept in the secure credential store rather than in the user record. */
@@ -116,8 +117,8 @@ export class SessionStore {
   }
 
   /** Whether a user record is stored (someone is logged in), without reading its secrets. */
-  async hasUser(): Promise<boolean> {
-    return !!(await this.storage.get(Keys.User));
+  hasUser(): Promise<boolean> {
+    return isUserStored(this.storage);
   }
 
   /** The GPS platform's login fields of the stored user; undefined when it has none (yet). */
