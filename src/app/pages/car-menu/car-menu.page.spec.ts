@@ -89,6 +89,21 @@ describe('CarMenuPage entry steps', () => {
     expect(bed.el.querySelector('[data-test="title"]')!.textContent!.trim()).toBe('CAR 21');
   });
 
+  it("a push message or a return to the foreground re-reads the unit model's buttons", async () => {
+    await enter();
+    expect(bed.rows()).toContain('Alarm');
+    await bed.storage.set('configButtonsGPS', { ...BUTTONS, 'QV-200': { alarm: false, inmovilice: true } });
+    bed.push.next();
+    await settle();
+    bed.fixture.detectChanges();
+    expect(bed.rows()).toEqual(['Locate', 'Follow', 'Routes', 'Immobilize', 'Enable ignition', 'Alerts']);
+    await bed.storage.set('configButtonsGPS', { ...BUTTONS, 'QV-200': { alarm: true } });
+    bed.resume.next();
+    await settle();
+    bed.fixture.detectChanges();
+    expect(bed.rows()).toEqual(['Locate', 'Follow', 'Routes', 'Alarm', 'Alerts']);
+  });
+
   it('closing the picker without a choice keeps the car and still refreshes', async () => {
     await enter();
     bed.api.getExpireTimeOfCars.mockClear();
