@@ -679,6 +679,21 @@ describe('AddCarModalComponent', () => {
     expect(b.c.loadingButton).toBe(false);
   });
 
+  it('a second tap on slide 9\'s "next" while its alerts are open asks nothing more', async () => {
+    const b = await open();
+    await vinFlowToConfirm(b);
+    b.c.checkConfirmData = true;
+    await b.settle();
+    await b.press('next-9');
+    await b.press('next-9');
+    expect(alerts.shown).toHaveLength(1);
+    await b.answer(true);
+    await b.answer(true);
+    expect(alerts.shown).toHaveLength(2);
+    expect(api.changeStatusSim).toHaveBeenCalledTimes(1);
+    expect(b.at()).toBe(SLIDE.connect);
+  });
+
   it('cancelling either activation alert starts nothing', async () => {
     const b = await open();
     await vinFlowToConfirm(b);

@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   Input,
   NgZone,
   OnDestroy,
@@ -220,9 +221,10 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
     void this.loadAnimation();
   }
 
-  /** When the modal has entered, the deck measures itself again. */
-  ionViewDidEnter(): void {
-    this.deck?.update();
+  /** When the modal has entered, the deck measures itself again (its size was not final before). */
+  @HostListener('document:ionModalDidPresent', ['$event'])
+  onModalEntered(event: Event): void {
+    if (event.target === this.host.nativeElement.closest('ion-modal')) this.deck?.update();
   }
 
   ngOnDestroy(): void {
@@ -575,7 +577,16 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Slide 9's "next": switches the unit's line on, watches it, keeps the resume record and starts the first test left. */
   async nextDataCorrect(): Promise<void> {
-    if (!this.checkConfirmData || this.loadingButton || !this.waits) return;
+    if (!this.checkConfirmData || this.loadingButton || !this.waits || this.asking) return;
+    this.asking = true;
+    try {
+      await this.activate();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async activate(): Promise<void> {
     const ok1 = await this.alert(
       this.imageCar,
       'activate_subscription_tittle_alert',
@@ -630,9 +641,14 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Slide 10's "next", once the unit has answered. */
   async nextConnectedDevice(): Promise<void> {
-    if (!this.waits?.connectDevice) return;
-    const ready = await this.alert(this.imageCar, 'verified_on', 'verified_on_text_alert', 'accept_buttom', 'cancel_text', false, true);
-    if (ready && !this.destroyed) this.startWait('accOn');
+    if (!this.waits?.connectDevice || this.asking) return;
+    this.asking = true;
+    try {
+      const ready = await this.alert(this.imageCar, 'verified_on', 'verified_on_text_alert', 'accept_buttom', 'cancel_text', false, true);
+      if (ready && !this.destroyed) this.startWait('accOn');
+    } finally {
+      this.asking = false;
+    }
   }
 
   nextVerifiedAccOn(): void {
