@@ -78,6 +78,35 @@ export const SLIDE = {
 
 const WAIT_SLIDE: Record<WaitKind, number> = { connect: SLIDE.connect, accOn: SLIDE.accOn, accOff: SLIDE.accOff };
 
+/** What differs between the two ignition slides: the wait, its slide, and its title (once passed), picture and texts. */
+interface IgnitionStep {
+  kind: WaitKind;
+  slide: number;
+  doneTitle: string;
+  picture: string;
+  subtitle: string;
+  hint: string;
+}
+
+const IGNITION_STEPS: readonly IgnitionStep[] = [
+  {
+    kind: 'accOn',
+    slide: SLIDE.accOn,
+    doneTitle: 'verified_acc_on',
+    picture: '../../../assets/register/ico-ignition-on.svg',
+    subtitle: 'verified_on_text',
+    hint: 'text_on_description_check',
+  },
+  {
+    kind: 'accOff',
+    slide: SLIDE.accOff,
+    doneTitle: 'accOff_verified_text',
+    picture: '../../../assets/register/ico-ignition-off.svg',
+    subtitle: 'verified_accOff_text',
+    hint: 'instructions_accOff_text',
+  },
+];
+
 const emptyCar = (): AddCarData => ({
   vin: '',
   serial: '',
@@ -127,6 +156,7 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('animation') animationBox?: ElementRef<HTMLElement>;
 
   readonly slide = SLIDE;
+  readonly ignitionSteps = IGNITION_STEPS;
   addNewCar = false;
   car: AddCarData = emptyCar();
   vin = false;
