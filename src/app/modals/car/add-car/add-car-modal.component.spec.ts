@@ -22,6 +22,8 @@ import { car as builtCar, deviceGroups, userRecord } from '../../../../testing/b
 import { setUpTestApp } from '../../../../testing/test-app';
 import { useOverlays } from '../../../../testing/overlays';
 import en from '../../../../assets/i18n/en.json';
+import es from '../../../../assets/i18n/es.json';
+import { TranslateService } from '@ngx-translate/core';
 import { CarModalsModule } from '../car-modals.module';
 import { AddCarModalComponent, SLIDE } from './add-car-modal.component';
 
@@ -144,6 +146,7 @@ describe('AddCarModalComponent', () => {
   const modalCtrl = { dismiss: vi.fn(async (..._a: unknown[]) => true) };
   let session: { user: ReturnType<typeof vi.fn>; devices: ReturnType<typeof vi.fn> };
   let log: string[];
+  let translated: string[];
 
   useOverlays();
 
@@ -152,6 +155,7 @@ describe('AddCarModalComponent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     store = new MemoryStorage();
     log = [];
+    translated = [];
     const set = store.set.bind(store);
     store.set = async (key, value) => (log.push(`set ${key}`), set(key, value));
     const remove = store.remove.bind(store);
@@ -175,6 +179,9 @@ describe('AddCarModalComponent', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     TestBed.resetTestingModule();
+    // every text the wizard asked for is in both tables
+    const asked = translated.filter((key) => !(key in en) || !(key in es));
+    expect(asked).toEqual([]);
   });
 
   async function open(type = 'addNewCar', lang: 'en' | 'es' = 'en') {
@@ -214,6 +221,11 @@ describe('AddCarModalComponent', () => {
           },
         },
       ],
+    });
+    const instant = TestBed.inject(TranslateService).instant.bind(TestBed.inject(TranslateService));
+    vi.spyOn(TestBed.inject(TranslateService), 'instant').mockImplementation((key: string | string[], params?: object) => {
+      translated.push(...[key].flat());
+      return instant(key, params);
     });
     const fixture = TestBed.createComponent(AddCarModalComponent);
     fixture.componentRef.setInput('type', type);

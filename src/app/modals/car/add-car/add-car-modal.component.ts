@@ -891,12 +891,15 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
       if (!(await this.heldByThisAccount(record.car.serial))) await this.unitNotFreeAlert();
       return;
     }
-    const resume = await this.alert(
+    const t = (key: string) => this.translate.instant(key);
+    const resume = await this.servicesAlerts.presentAlertCustom(
       this.imageCar,
-      'alert',
-      `${this.translate.instant('alert_text_unfinished_setup')}${record.car.vin}`,
-      'continue',
-      'descart',
+      t('alert'),
+      undefined,
+      undefined,
+      `${t('alert_text_unfinished_setup')}${record.car.vin}`,
+      t('continue'),
+      t('descart'),
       false,
       true,
     );
