@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { expect, test } from './fixtures';
-import { expectTappable, settled, shot, watchDismissals } from './helpers/screen';
+import { expectTappable, pauseClock, settled, shot, watchDismissals } from './helpers/screen';
 import { standInCalls } from './helpers/stand-in';
 import { storedValue } from './helpers/storage';
 
@@ -74,7 +74,7 @@ test.describe('shared dialogs and widgets', () => {
       // cannot let it run out and dial before the button is tapped
       await page.clock.install();
       await openHarness(page, 'es');
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await pauseClock(page);
       await page.locator('[data-test="open-sos"]').click();
       const box = page.locator('ion-modal.modalCall');
       const ring = box.locator('[data-test="animation"] svg');
@@ -137,7 +137,7 @@ test.describe('shared dialogs and widgets', () => {
     const animation = progress.locator('[data-test="animation"] svg');
     await expect(animation).toBeVisible();
     await settled(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClock(page);
     await page.clock.runFor(900);
     await shot(page, 'command-progress');
     // the command resolves after 1.5 s; the finishing part then plays to the last frame (at most 7 s)

@@ -71,3 +71,20 @@ export async function watchDismissals(page: Page): Promise<{ count(): Promise<nu
   });
   return { count: () => page.evaluate(() => (window as unknown as Record<string, number>)['__qvDismissals']) };
 }
+
+/**
+ * Pauses the page's installed clock (`page.clock.install()`) about where it stands. `pauseAt`
+ * takes a time still to come, and the clock runs on while the test reads it, so on a busy machine
+ * a near target may already have passed: each refusal aims twice as far ahead.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 10; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!/past/.test(String(e)) || ahead >= 60000) throw e;
+    }
+  }
+}
