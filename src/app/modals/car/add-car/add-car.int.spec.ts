@@ -131,6 +131,20 @@ describe('adding a car against the simulation', () => {
     expect((await simGet(`/__sim/gps/units/${key}`)).settings.mileageKm).toBe(12500);
   });
 
+  it.each([
+    ['an unreadable reply', { replyFault: { kind: 'badEnvelope', times: 1 } }],
+    ['a platform error', { platformError: { ErrorCode: 'E501', Content: 'Service unavailable', methods: ['SendCommandForStatus'] } }],
+    ['a unit that never acknowledges', { ackAfterPolls: 'never' }],
+  ])('a status poll meeting %s fails, and the next one answers once the unit is well', async (_n, fault) => {
+    const { api, gps } = start();
+    const stock = await freeUnit();
+    await api.changeStatusSim(stock.car_id, true);
+    await simPost(`/__sim/gps/units/${stock.serial}`, fault);
+    expect((await outcome(gps.getResponseAlive(stock.serial))).ok).toBe(false);
+    await simPost(`/__sim/gps/units/${stock.serial}`, { replyFault: null, platformError: null, ackAfterPolls: 'default' });
+    expect(await gps.getResponseAlive(stock.serial)).toMatchObject({ CommandReceived: true, ACC: '0' });
+  });
+
   it('a further car by VIN joins the account beside the first; the dealer is recorded; a VIN of another car is refused', async () => {
     const { api, email } = await newAccount();
     const first = await freeUnit();
