@@ -163,6 +163,75 @@ test.describe('adding a car (en)', () => {
   });
 });
 
+/** From slide 0 to the confirm slide by VIN, skipping the dealer. */
+async function byVinToConfirm(page: Page, wizard: Locator, vin: string, texts: { vinButton: string; notFound: string }) {
+  await slide(wizard, 0).getByRole('button', { name: texts.vinButton }).click();
+  await onSlide(page, wizard, 2);
+  await slide(wizard, 2).locator('[data-test="vin"] input').fill(vin);
+  await nextOf(wizard, 2).click();
+  await onSlide(page, wizard, 4);
+  await slide(wizard, 4).getByRole('button', { name: texts.notFound }).click();
+  await onSlide(page, wizard, 8);
+  await slide(wizard, 8).locator('[data-test="mileage"] input').fill('800');
+  await nextOf(wizard, 8).click();
+  await onSlide(page, wizard, 9);
+}
+
+test.describe('an unfinished setup (en)', () => {
+  test('left during the ignition test, the wizard opened again offers the setup and resumes at that test', async ({ page, request }) => {
+    test.setTimeout(150000);
+    await shortWaits(request);
+    const unit = await stockUnit(request, { brand: 'Vantor', model: 'Terra X', color: 'Silver', year: '2025' });
+    let wizard = await openWizard(page, 'en');
+    await byVinToConfirm(page, wizard, unit.vin, { vinButton: 'Car dealership', notFound: 'I don’t know/ Not found' });
+    await slide(wizard, 9).locator('[data-test="confirm"]').click();
+    await nextOf(wizard, 9).click();
+    await acceptDialog(page, /Your free subscription begins/, 'Accept');
+    await acceptDialog(page, /must be outdoors/, 'Accept');
+    await onSlide(page, wizard, 10);
+    await expect(slide(wizard, 10).getByRole('heading', { name: 'Activated!' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 10).click();
+    await acceptDialog(page, /inside of your vehicle/, 'Accept');
+    await onSlide(page, wizard, 11);
+    await expect.poll(async () => ((await storedValue(page, 'notFinishSetupCar')) as Obj | null)?.['testsPassed']).toEqual(['connect']);
+
+    // the user leaves while the ignition wait runs
+    await wizard.getByRole('button', { name: 'Back' }).first().click();
+    await acceptDialog(page, /exit the activation process/, 'Accept');
+    await expect(wizard).toHaveCount(0);
+    await expect(page.locator('[data-test="result"]')).toHaveText('null');
+
+    await page.locator('[data-test="open-add-car"]').click();
+    wizard = page.locator('ion-modal#AddCar');
+    const offer = page.locator('ion-modal.auto-height', { hasText: 'We noticed that you did not finish registering the car' });
+    await expect(offer.getByText(unit.vin)).toBeVisible();
+    await shot(page, 'add-car-resume-alert-en');
+    await offer.getByRole('button', { name: 'Continue' }).click();
+    await onSlide(page, wizard, 9);
+    await expect(slide(wizard, 9).locator('[data-test="confirm-rows"] li')).toHaveText(['VANTOR', 'TERRA X', '2025', 'SILVER', '800 Km']);
+    await slide(wizard, 9).locator('[data-test="confirm"]').click();
+    await nextOf(wizard, 9).click();
+    await acceptDialog(page, /Your free subscription begins/, 'Accept');
+    await acceptDialog(page, /must be outdoors/, 'Accept');
+
+    // straight to the ignition test the unit had not passed
+    await onSlide(page, wizard, 11);
+    await knob(request, unit.serial, { fix: { acc: '1' } });
+    await expect(slide(wizard, 11).getByRole('heading', { name: 'Ignition verified' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 11).click();
+    await onSlide(page, wizard, 12);
+    await knob(request, unit.serial, { fix: { acc: '0' } });
+    await expect(slide(wizard, 12).getByRole('heading', { name: 'Shutdown verified' })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, 12).click();
+    await onSlide(page, wizard, 13);
+    await slide(wizard, 13).locator('[data-test="name"] input').fill('Terra');
+    await nextOf(wizard, 13).click();
+    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
+    expect(await storedValue(page, 'notFinishSetupCar')).toBeNull();
+    expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Terra' });
+  });
+});
+
 test.describe('adding a car (es)', () => {
   test.use({ locale: 'es-CL' });
 
