@@ -7,6 +7,7 @@ export const lazyAreas: LazyAreaLoaders = {
   legal: () => import('./modals/legal/legal-texts.module'),
   contact: () => import('./modals/contact/contact.module'),
   car: () => import('./modals/car/car-modals.module'),
+  account: () => import('./modals/account/account-modals.module'),
 };
 
 /** Hands the table to core. */

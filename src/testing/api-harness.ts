@@ -1,5 +1,6 @@
 // Unit-test bed for ApiService: exact requests through HttpTestingController, the app's real
 // envelopes, and in-memory fakes of the store, the credential store and the phone facilities.
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
@@ -71,6 +72,9 @@ export interface ApiBedOptions {
   facts?: Partial<DeviceFacts> | Error;
   /** Real HTTP to the running simulator instead of the testing backend (integration specs). */
   live?: boolean;
+  /** Modules of a screen to create on this bed, and providers that replace the bed's own. */
+  imports?: unknown[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
@@ -123,7 +127,9 @@ export function setUpApi(opts: ApiBedOptions = {}): ApiBed {
       { provide: ParseService, useValue: parse },
       { provide: PushFacility, useValue: push },
       { provide: NavController, useValue: nav },
+      ...(opts.providers ?? []),
     ],
+    imports: opts.imports,
   });
   return {
     api: TestBed.inject(ApiService),

@@ -31,7 +31,8 @@ export class FakeDeck implements DeckDriver {
   }
 
   length(): number {
-    return this.host ? this.host.querySelectorAll('swiper-slide').length : this.slideCount;
+    // its own slides only: a wheel inside a slide has slides of its own
+    return this.host ? this.host.querySelectorAll(':scope > swiper-container > swiper-slide').length : this.slideCount;
   }
 
   getActiveIndex(): number {

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { IonicModule } from '@ionic/angular';
 import { TranslateSharedModule } from '../core/i18n/translate-shared.module';
 import { HeaderComponent } from './header/header.component';
@@ -47,9 +48,9 @@ const widgets = [
 
 /** The shared widgets every page module (but the first page's) imports. */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslateSharedModule],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonicModule, TranslateSharedModule, ScrollingModule],
   declarations: widgets,
-  exports: widgets,
+  exports: [...widgets, ScrollingModule],
   // the deck's swiper-container is a custom element
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

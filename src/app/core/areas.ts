@@ -21,6 +21,10 @@ export interface LazyAreas {
     TermContractComponent: Type<unknown>;
     PrivacyPoliceComponent: Type<unknown>;
   };
+  /** The account's shared modals. */
+  account: {
+    ProfileGetDataComponent: Type<unknown>;
+  };
   /** The support contact and its mail form. */
   contact: {
     ContactComponent: Type<unknown>;

@@ -243,6 +243,11 @@ export class HarnessPage implements OnInit {
     setTimeout(() => (this.loading = false), 1500);
   }
 
+  /** The profile-data wizard, as the login and the pre-home menu open it. */
+  async profileWizard(): Promise<void> {
+    this.show(await this.serviceCustomModal.presentModalGetProfile(false));
+  }
+
   newAppointmentDays(): void {
     this.appointmentDays.next(['03/02/2027', '04/02/2027', '10/03/2027']);
   }

@@ -17,6 +17,7 @@ export const SHARED_MODALS = {
   termOfUse: { id: 'termOfUse', component: (a) => a.legal().then((m) => m.TermUsesComponent) },
   contractOfService: { id: 'termOfContract', component: (a) => a.legal().then((m) => m.TermContractComponent) },
   addCar: { id: 'AddCar', component: (a) => a.car().then((m) => m.AddCarModalComponent) },
+  profile: { id: 'profileModal', component: (a) => a.account().then((m) => m.ProfileGetDataComponent) },
 } satisfies Record<string, SharedModal>;
 
 /**
@@ -29,6 +30,14 @@ export class CustomModalService {
   private readonly modalCtrl = inject(ModalController);
   // each area's code loads the first time one of its modals opens
   private readonly areas = inject(LAZY_AREAS);
+
+  /**
+   * The profile-data wizard: true once the profile was saved, false when the user chose to leave
+   * it, nothing when it was swiped away.
+   */
+  presentModalGetProfile(swipeToClose: boolean): Promise<boolean | undefined> {
+    return this.open(SHARED_MODALS.profile, {}, swipeToClose) as Promise<boolean | undefined>;
+  }
 
   /** The support contact; callers pass the translated "support" and type "0". */
   presentContactModal(swipeToClose: boolean, title: string, type: string): Promise<undefined> {

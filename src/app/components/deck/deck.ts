@@ -131,6 +131,12 @@ export class SwiperDriver implements DeckDriver {
       });
       el.initialize();
       this.el = el;
+      // focusing a field in a slide makes the browser scroll the deck's clipped frame to it,
+      // which shifts every slide sideways: the deck moves only by its own transforms
+      const frame = el.shadowRoot?.querySelector<HTMLElement>('.swiper');
+      frame?.addEventListener('scroll', () => {
+        if (frame.scrollLeft || frame.scrollTop) frame.scrollTo(0, 0);
+      });
       const move = this.pending;
       this.pending = undefined;
       move?.();
