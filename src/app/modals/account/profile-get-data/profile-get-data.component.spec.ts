@@ -14,7 +14,7 @@ import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStor
 import { userRecord } from '../../../../testing/builders';
 import { setUpTestApp } from '../../../../testing/test-app';
 import { provideFakePhoneInput } from '../../../../testing/fake-phone-input';
-import { warmUpOverlays } from '../../../../testing/overlays';
+import { useOverlays } from '../../../../testing/overlays';
 import world from '../../../../testing/world.fixture.json';
 
 const countries = world as unknown as Country[];
@@ -127,11 +127,10 @@ describe('ProfileGetDataComponent', () => {
     wizard.changePhone(valid ? null : { validatePhoneNumber: { valid: false } });
   }
 
-  beforeEach(async () => {
-    // Ionic's parts load once on real time; the wizard then runs on the fake clock
-    setUpTestApp();
-    await warmUpOverlays();
-    TestBed.resetTestingModule();
+  // Ionic's parts load once on real time; the wizard then runs on the fake clock
+  useOverlays();
+
+  beforeEach(() => {
     vi.useFakeTimers();
     storage = new MemoryStorage();
     api = {
