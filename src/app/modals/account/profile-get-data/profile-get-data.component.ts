@@ -4,7 +4,8 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
-import type { City, Country, PhoneInputValue } from '../../../core/models';
+import type { City, PhoneInputValue } from '../../../core/models';
+import type { CountryEntry } from '../../../core/api/country-list';
 import { NAME_PATTERN, phoneWithoutSpaces, serviceBirthday, storedBirthday } from '../../../core/models/profile';
 import { PlatformFacility } from '../../../core/platform/platform.facility';
 import { Keys } from '../../../core/platform/storage-keys';
@@ -61,10 +62,10 @@ export class ProfileGetDataComponent implements OnInit, OnDestroy {
     lastName: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(NAME_PATTERN)] }),
   });
   readonly phoneControl = new FormControl<PhoneInputValue | null>(null);
-  countries: Country[] = [];
+  countries: CountryEntry[] = [];
   cities: City[] = [];
   /** The choices of the two lists. */
-  country: Country | null = null;
+  country: CountryEntry | null = null;
   city: City | null = null;
   phoneNumber: PhoneInputValue | null = null;
   phoneNumberValid = false;
@@ -159,7 +160,7 @@ export class ProfileGetDataComponent implements OnInit, OnDestroy {
   }
 
   /** Another country chosen: its cities, and no city yet. A failure keeps the country before it. */
-  async countryChange(chosen: Country | undefined): Promise<void> {
+  async countryChange(chosen: CountryEntry | undefined): Promise<void> {
     if (!chosen) return;
     const before = { country: this.confirmedCountry(), name: this.profile.country };
     const loading = await this.servicesAlerts.createLoading();
@@ -275,7 +276,7 @@ export class ProfileGetDataComponent implements OnInit, OnDestroy {
   }
 
   /** The country whose cities are in the city list now. */
-  private confirmedCountry(): Country | null {
+  private confirmedCountry(): CountryEntry | null {
     return this.countries.find((c) => c.name === this.profile.country) ?? null;
   }
 }
