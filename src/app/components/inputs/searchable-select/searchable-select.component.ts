@@ -45,7 +45,8 @@ export class SearchableSelectComponent<T extends object = Record<string, unknown
   /** The item chosen, or nothing once the choice was cleared. */
   @Output() changed = new EventEmitter<T | undefined>();
 
-  value: T | null = null;
+  /** The chosen item, when the select is bound by value rather than as a form control. */
+  @Input() value: T | null = null;
   open = false;
   query = '';
   /** The item tapped in the open sheet, not taken yet. */
