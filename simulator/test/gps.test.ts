@@ -355,6 +355,28 @@ describe('GPS platform: reports', () => {
     expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe('1000');
   });
 
+  it('knobs: a window cut to its first points, and days with the ignition on throughout', async () => {
+    const { busy } = days(MOVING);
+    const [from, to] = [dayStartOf(busy), dayStartOf(busy + 1) - 1];
+    const whole = (await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData;
+    changeKnobs(gpsStateOf(sim), MOVING, { trackLimit: 4 });
+    const cut = (await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData;
+    expect(cut).toEqual(whole.slice(0, 4));
+
+    changeKnobs(gpsStateOf(sim), MOVING, { trackLimit: null, ignitionAllDay: true });
+    const on = (await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData;
+    expect(on.length).toBeGreaterThan(86400 / 30);
+    expect(on.every((p: any) => p.ACC === '1' && Number(p.Speed) > 0)).toBe(true);
+    // the driving report tells the same day: one drive from the first point to the last
+    const intervals = (await report('getReportDrivingInfoByTrackID', MOVING, from, to, { ReportType: '0,1,2' })).inner.Content.DrivingInfo;
+    expect(intervals).toEqual([expect.objectContaining({ DrivingType: '1', StartTime: on[0].GPSTime, EndTime: on.at(-1).GPSTime })]);
+
+    changeKnobs(gpsStateOf(sim), MOVING, { ignitionAllDay: false });
+    expect((await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData).toEqual(whole);
+    expect(() => changeKnobs(gpsStateOf(sim), MOVING, { trackLimit: -1 })).toThrow();
+    expect(() => changeKnobs(gpsStateOf(sim), MOVING, { ignitionAllDay: 'yes' as never })).toThrow();
+  });
+
   it('the loop stays in Santiago and points come with a heading', () => {
     for (let km = 0; km < 40; km += 0.5) {
       const p = pointAlong(km);

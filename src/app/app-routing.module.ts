@@ -21,6 +21,18 @@ export const routes: Routes = [
     path: 'locate-car',
     loadChildren: () => import('./pages/locate-car/locate-car.module').then((m) => m.LocateCarPageModule),
   },
+  {
+    path: 'follow-car',
+    loadChildren: () => import('./pages/follow-car/follow-car.module').then((m) => m.FollowCarPageModule),
+  },
+  {
+    path: 'track-car',
+    loadChildren: () => import('./pages/track-car/track-car.module').then((m) => m.TrackCarPageModule),
+  },
+  {
+    path: 'driver-habits',
+    loadChildren: () => import('./pages/driver-habits/driver-habits.module').then((m) => m.DriverHabitsPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

@@ -74,8 +74,8 @@ export class FakeMarker implements MapMarker {
     this.owner.log('setMarkerRotation', { marker: this.id, rotation: degrees });
     this.options = { ...this.options, rotation: degrees };
   }
-  setOpacity(opacity: number): void {
-    this.owner.log('setMarkerOpacity', { marker: this.id, opacity });
+  setOpacity(opacity: number, fadeMs = 0): void {
+    this.owner.log('setMarkerOpacity', { marker: this.id, opacity, fadeMs });
     this.options = { ...this.options, opacity };
   }
   setInfoText(text: string): void {

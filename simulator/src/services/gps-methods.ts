@@ -303,7 +303,10 @@ export function mountGpsMethods({ sim, gps }: Services, state: GpsState): void {
     (p) => {
       const w = window(p, 3);
       if (!Array.isArray(w)) return w;
-      const HistoryData = state.track(String(p['TrackID']), w[0], w[1]).map((x) => ({
+      const serial = String(p['TrackID']);
+      const limit = state.knobs.get(serial)?.trackLimit;
+      const points = state.track(serial, w[0], w[1]);
+      const HistoryData = (limit === undefined ? points : points.slice(0, limit)).map((x) => ({
         Lat: text(x.lat, 6),
         Lng: text(x.lng, 6),
         Speed: text(x.speed),

@@ -24,6 +24,10 @@ export interface UnitKnobs {
    * run at the same time are not disturbed.
    */
   replyFault?: { kind: ReplyFaultKind; times: number };
+  /** The track report answers at most this many points of a window (its first ones). */
+  trackLimit?: number;
+  /** Every day of the unit has the ignition on throughout: it drives round the loop all day. */
+  ignitionAllDay?: boolean;
 }
 
 export type ReplyFaultKind = 'badEnvelope' | 'notJson';
@@ -164,11 +168,12 @@ export class GpsState {
     const unit = this.unit(serial)!;
     const last = Math.min(to, nowUnix());
     const home = loopStartFor(unit.fix);
+    const allDayOn = !!this.knobs.get(serial)?.ignitionAllDay;
     const out: TrackPoint[] = [];
     for (let day = dayNumberOf(from); day <= dayNumberOf(last); day++) {
-      const key = `${serial}:${day}`;
+      const key = `${serial}:${day}:${allDayOn ? 'on' : 'trips'}`;
       let points = this.tracks.get(key);
-      if (!points) this.tracks.set(key, (points = dayTrack(serial, day, home)));
+      if (!points) this.tracks.set(key, (points = dayTrack(serial, day, home, allDayOn)));
       for (const p of points) if (p.t >= from && p.t <= last && p.t >= unit.install_time) out.push(p);
     }
     return out;
@@ -236,6 +241,8 @@ export interface KnobChange {
   replyFault?: { kind: ReplyFaultKind; times?: number } | null;
   /** Changes the unit's fix itself (position, speed, ignition, online). */
   fix?: Partial<Fix>;
+  trackLimit?: number | null;
+  ignitionAllDay?: boolean | null;
 }
 
 /** Applies a knob change after checking it; throws on a malformed one. */
@@ -272,6 +279,18 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
     else if (f && (f.kind === 'badEnvelope' || f.kind === 'notJson') && Number.isInteger(times) && times >= 1)
       knobs.replyFault = { kind: f.kind, times };
     else throw new Error('replyFault is {kind: "badEnvelope" | "notJson", times} or null');
+  }
+  if (change.trackLimit !== undefined) {
+    const n = change.trackLimit;
+    if (n === null) delete knobs.trackLimit;
+    else if (Number.isInteger(n) && n >= 0) knobs.trackLimit = n;
+    else throw new Error('trackLimit is a whole number from 0, or null');
+  }
+  if (change.ignitionAllDay !== undefined) {
+    const on = change.ignitionAllDay;
+    if (on === null || on === false) delete knobs.ignitionAllDay;
+    else if (on === true) knobs.ignitionAllDay = true;
+    else throw new Error('ignitionAllDay is true, false or null');
   }
   if (change.fix !== undefined) {
     Object.assign(unit.fix, checkFix(change.fix));

@@ -161,9 +161,10 @@ const odometerAt = (serial: string, day: number) => 12000 + (hashText(serial) % 
 
 /**
  * One day of points, every 10 to 30 s, with the ignition off between trips. `homeKm` is where on
- * the loop the car starts the day.
+ * the loop the car starts the day. With `allDayOn` the car drives round the loop from midnight to
+ * midnight without once switching the ignition off.
  */
-export function dayTrack(serial: string, day: number, homeKm: number): TrackPoint[] {
+export function dayTrack(serial: string, day: number, homeKm: number, allDayOn = false): TrackPoint[] {
   const rnd = random(hashText(`${serial}:${day}:points`));
   const trips = tripsOf(serial, day);
   const spans: { from: number; to: number; mode: Mode }[] = [];
@@ -174,7 +175,7 @@ export function dayTrack(serial: string, day: number, homeKm: number): TrackPoin
       t += p.seconds;
     }
   }
-  const modeAt = (s: number): Mode => spans.find((x) => s >= x.from && s < x.to)?.mode ?? 'off';
+  const modeAt = (s: number): Mode => (allDayOn ? 'drive' : (spans.find((x) => s >= x.from && s < x.to)?.mode ?? 'off'));
   const fast = rnd() < 0.3; // some days the evening drive goes over 100 km/h for a while
   const start = dayStartOf(day);
   const points: TrackPoint[] = [];

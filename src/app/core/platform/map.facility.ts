@@ -70,7 +70,8 @@ export interface MapMarker {
   setPosition(p: LatLng): void;
   setIcon(icon: string, width?: number, height?: number): void;
   setRotation(degrees: number): void;
-  setOpacity(opacity: number): void;
+  /** Over `fadeMs` as one transition when given, else at once. */
+  setOpacity(opacity: number, fadeMs?: number): void;
   /** Sets the info window's text (shown as text, never as markup); empty text: no window. */
   setInfoText(text: string): void;
   showInfoWindow(): void;

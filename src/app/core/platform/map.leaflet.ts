@@ -489,9 +489,12 @@ class LeafletMarker implements MapMarker {
     this.turn();
   }
 
-  setOpacity(opacity: number): void {
-    this.owner.record('setMarkerOpacity', { marker: this.id, opacity });
-    if (!this.owner.removed) this.marker.setOpacity(opacity);
+  setOpacity(opacity: number, fadeMs = 0): void {
+    this.owner.record('setMarkerOpacity', { marker: this.id, opacity, fadeMs });
+    if (this.owner.removed) return;
+    const element = this.marker.getElement();
+    if (element) element.style.transition = fadeMs > 0 ? `opacity ${fadeMs}ms linear` : '';
+    this.marker.setOpacity(opacity);
   }
 
   setInfoText(text: string): void {

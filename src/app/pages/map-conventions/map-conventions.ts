@@ -1,6 +1,7 @@
 // What the map screens that show a car share: start cameras, the automatic map type, the car
 // marker's picture, the share text, the maps-app address and the timings of the screen frame.
 import { environment } from '../../../environments/environment';
+import { dayjs } from '../../core/i18n/dates';
 import type { CameraPosition, MapType } from '../../core/platform/map.facility';
 
 /** Where the locate, follow and route-history maps open: Central America, seen whole. */
@@ -130,3 +131,15 @@ export const CENTER_CAMERA = { zoom: 16, durationMs: 1000 } as const;
 export const FOLLOW_CAMERA = { firstZoom: 17, panMs: 1000 } as const;
 /** The route-history replay: zoom 15 on the first point, then pans of 500 ms. */
 export const ROUTE_CAMERA = { firstZoom: 15, panMs: 500 } as const;
+
+/** The route drawn behind the car on the follow and route-history screens. */
+export const ROUTE_LINE = { color: '#3a6bba', width: 4, geodesic: true } as const;
+
+/**
+ * The medium date-and-time form of Unix seconds in the app's language: abbreviated month, day,
+ * year, and the time with seconds on the 12-hour clock. Empty for no time.
+ */
+export function mediumDateTime(seconds: unknown, lang: string): string {
+  const s = wholeNumber(seconds);
+  return s ? dayjs.unix(s).locale(lang === 'es' ? 'es' : 'en').format('MMM D, YYYY h:mm:ss A') : '';
+}
