@@ -86,8 +86,11 @@ export class FakeGps {
   sendDefaultsCommands = vi.fn(async (_serial: string, _index: number) => true as const);
   sendMileage = vi.fn(async () => true as const);
   getRealTimeLocationReintent = vi.fn();
+  getRealTimeLocation = vi.fn();
   getLastLocation = vi.fn();
-  reverseLocation = vi.fn(async () => 'Av. Providencia 1234, Santiago');
+  getReportGPSInfoByTrackID = vi.fn();
+  getReportDrivingInfoByTrackID = vi.fn();
+  reverseLocation = vi.fn(async (_lat?: number | string, _lng?: number | string) => 'Av. Providencia 1234, Santiago');
 }
 
 export interface CarPageBed<T> {

@@ -257,6 +257,7 @@ export class FakeMap implements MapHandle {
       icon: m.icon,
       rotation: options.rotation ?? 0,
       drop: !!options.drop,
+      infoText: options.infoText ?? '',
     });
     this.markers.push(m);
     return m;

@@ -138,6 +138,21 @@ describe('status polling', () => {
     expect(command).toMatchObject({ state: 'rejected', value: NOT_SENT, at: t0 + 72000 });
   });
 
+  it('a locate whose signal aborts sends no further poll and leaves no timer', async () => {
+    ackAt(0);
+    const stop = new AbortController();
+    const r = track(gps.getRealTimeLocation('8812345678', stop.signal));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(polls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(500);
+    stop.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(r).toMatchObject({ state: 'rejected', value: { ErrorCodeM: 'vehicle_not_apear_online' } });
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(polls()).toHaveLength(2);
+  });
+
   it('the token-less alive check resolves with the status that answered', async () => {
     await ctx.storage.remove('User');
     ackAt(2);

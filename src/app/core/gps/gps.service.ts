@@ -160,9 +160,18 @@ export class GpsService {
     );
   }
 
-  /** The pause between polls. */
-  sleep(ms: number): Promise<true> {
-    return new Promise((resolve) => setTimeout(() => resolve(true), ms));
+  /** The pause between polls; a signal that aborts ends it at once and clears its timer. */
+  sleep(ms: number, signal?: AbortSignal): Promise<true> {
+    if (signal?.aborted) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', done);
+        resolve(true);
+      };
+      const timer = setTimeout(done, ms);
+      signal?.addEventListener('abort', done, { once: true });
+    });
   }
 
   // ---- queries ----
@@ -277,8 +286,11 @@ export class GpsService {
     return true;
   }
 
-  /** A one-time position request: the position the unit reported with its acknowledgement. */
-  async getRealTimeLocation(TrackID: string): Promise<CommandStatus> {
+  /**
+   * A one-time position request: the position the unit reported with its acknowledgement. Once
+   * `signal` aborts (the screen that asked has gone) no further status poll is sent.
+   */
+  async getRealTimeLocation(TrackID: string, signal?: AbortSignal): Promise<CommandStatus> {
     const outcome = await this.exchange((l) => ({
       TrackID,
       method: 'setDefaultCtrlCMDToVehicle',
@@ -292,7 +304,12 @@ export class GpsService {
     } catch (message) {
       throw this.locationError(outcome, message);
     }
-    const ack = await this.poll({ times: 5, ask: () => this.checkCommandStatus(identity, STATUS_POLL_TIMEOUT_MS), isAnswer: received });
+    const ack = await this.poll({
+      times: 5,
+      ask: () => this.checkCommandStatus(identity, STATUS_POLL_TIMEOUT_MS),
+      isAnswer: received,
+      signal,
+    });
     if (!ack) throw this.locationFailure('vehicle_not_apear_online', this.instant('vehicle_not_apear_online'));
     return ack;
   }
@@ -450,7 +467,7 @@ export class GpsService {
   }
 
   private poll<T>(plan: PollPlan<T>): Promise<T | undefined> {
-    return pollUntilAnswered(plan, (ms) => this.sleep(ms));
+    return pollUntilAnswered(plan, (ms, signal) => this.sleep(ms, signal));
   }
 
   private locationFailure(ErrorCodeM: LocationErrorCode, errorMessage: string): LocationError {

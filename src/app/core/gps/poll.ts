@@ -10,17 +10,23 @@ export interface PollPlan<T> {
   ask: () => Promise<T>;
   /** Whether what an ask gave is the answer. */
   isAnswer: (latest: T) => boolean;
+  /** Once it aborts, no further ask is made and the pause under way ends at once. */
+  signal?: AbortSignal;
 }
 
 /**
  * Runs the plan and settles with what the answering ask gave, or undefined when no ask
- * answered (also when every ask failed). It always settles: each ask is bounded by its
- * own time-out, and the count by `times`.
+ * answered (also when every ask failed, or the plan's signal aborted). It always settles: each
+ * ask is bounded by its own time-out, and the count by `times`.
  */
-export async function pollUntilAnswered<T>(plan: PollPlan<T>, pause: (ms: number) => Promise<unknown>): Promise<T | undefined> {
+export async function pollUntilAnswered<T>(
+  plan: PollPlan<T>,
+  pause: (ms: number, signal?: AbortSignal) => Promise<unknown>,
+): Promise<T | undefined> {
   let answer: { value: T } | undefined;
   for (let count = 1; ; count++) {
-    await pause(POLL_INTERVAL_MS);
+    await pause(POLL_INTERVAL_MS, plan.signal);
+    if (plan.signal?.aborted) break;
     try {
       const latest = await plan.ask();
       if (plan.isAnswer(latest)) answer = { value: latest };

@@ -104,7 +104,9 @@ export async function collectReports(
 }
 
 /** A whole number with the thousands grouping of the app's language ("1,234" / "1.234"). */
-export function grouped(n: number, lang: string): string {
-  return new Intl.NumberFormat(lang === 'es' ? 'es' : 'en', // 'always': Spanish would otherwise leave four-digit numbers ungrouped
-    { useGrouping: 'always', maximumFractionDigits: 0 } as unknown as Intl.NumberFormatOptions).format(n);
+export function grouped(n: number, lang: string | null | undefined): string {
+  return new Intl.NumberFormat(
+    lang === 'es' ? 'es' : 'en', // 'always': Spanish would otherwise leave four-digit numbers ungrouped
+    { useGrouping: 'always', maximumFractionDigits: 0 } as unknown as Intl.NumberFormatOptions,
+  ).format(n);
 }

@@ -139,7 +139,12 @@ export const ROUTE_LINE = { color: '#3a6bba', width: 4, geodesic: true } as cons
  * The medium date-and-time form of Unix seconds in the app's language: abbreviated month, day,
  * year, and the time with seconds on the 12-hour clock. Empty for no time.
  */
-export function mediumDateTime(seconds: unknown, lang: string): string {
+export function mediumDateTime(seconds: unknown, lang: string | null | undefined): string {
   const s = wholeNumber(seconds);
-  return s ? dayjs.unix(s).locale(lang === 'es' ? 'es' : 'en').format('MMM D, YYYY h:mm:ss A') : '';
+  return s
+    ? dayjs
+        .unix(s)
+        .locale(lang === 'es' ? 'es' : 'en')
+        .format('MMM D, YYYY h:mm:ss A')
+    : '';
 }

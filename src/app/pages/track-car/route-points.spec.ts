@@ -61,7 +61,12 @@ describe('point snippet', () => {
 
   it.each([
     ['en', { state: 'Status:', on: 'On', off: 'Off', speed: 'Speed:' }, '1', 'Status: On\nSpeed: 42 Km/h\nThursday 05-March 02:07:09pm'],
-    ['es', { state: 'Estado:', on: 'Encendido', off: 'Apagado', speed: 'Velocidad:' }, '0', 'Estado: Apagado\nVelocidad: 42 Km/h\njueves 05-marzo 02:07:09pm'],
+    [
+      'es',
+      { state: 'Estado:', on: 'Encendido', off: 'Apagado', speed: 'Velocidad:' },
+      '0',
+      'Estado: Apagado\nVelocidad: 42 Km/h\njueves 05-marzo 02:07:09pm',
+    ],
   ])('%s: weekday, day, month name and time', (lang, labels, acc, text) => {
     process.env['TZ'] = 'UTC';
     expect(pointSnippet(point({ ACC: acc }), labels, lang)).toBe(text);

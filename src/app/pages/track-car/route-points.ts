@@ -56,7 +56,7 @@ export interface SnippetLabels {
  * What a point's marker shows when tapped: ignition, speed and the point's time as
  * "dddd DD-MMMM hh:mm:ssa" in the app's language, one per line.
  */
-export function pointSnippet(p: HistoryPoint, labels: SnippetLabels, lang: string): string {
+export function pointSnippet(p: HistoryPoint, labels: SnippetLabels, lang: string | null | undefined): string {
   const when = dayjs
     .unix(wholeNumber(p.GPSTime))
     .locale(lang === 'es' ? 'es' : 'en')

@@ -61,8 +61,7 @@ export function routeWindow(date: unknown, timeStart: unknown, timeFinish: unkno
   const start = wallClock(timeStart);
   const finish = wallClock(timeFinish);
   if (day?.year === undefined || start?.hour === undefined || finish?.hour === undefined) return undefined;
-  const at = (t: WallClock) =>
-    Math.floor(new Date(day.year!, day.month! - 1, day.day!, t.hour!, t.minute!, t.second!).getTime() / 1000);
+  const at = (t: WallClock) => Math.floor(new Date(day.year!, day.month! - 1, day.day!, t.hour!, t.minute!, t.second!).getTime() / 1000);
   const BeginTime = at(start);
   const EndTime = at(finish);
   return Number.isFinite(BeginTime) && Number.isFinite(EndTime) ? { BeginTime, EndTime } : undefined;
