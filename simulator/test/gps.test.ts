@@ -110,6 +110,10 @@ describe('GPS platform: requests', () => {
     expect(km).toBeLessThan(7.1);
     expect(Number(b.GPSTime)).toBeGreaterThan(Number(a.GPSTime));
     expect(b).toMatchObject({ ACC: '1', Speed: '42' });
+    // switched off by its knob, it stays where it had got to
+    changeKnobs(gpsStateOf(sim), MOVING, { fix: { acc: '0', speed: 0 } });
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    expect(await fixOf(MOVING)).toMatchObject({ Lat: b.Lat, Lng: b.Lng, ACC: '0', Speed: '0' });
   });
 });
 

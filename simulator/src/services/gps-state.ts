@@ -293,7 +293,10 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
     else throw new Error('ignitionAllDay is true, false or null');
   }
   if (change.fix !== undefined) {
-    Object.assign(unit.fix, checkFix(change.fix));
+    const given = checkFix(change.fix);
+    // a car on the move stops (or turns) where it is now, not back where it set off
+    const here = state.liveFix(serial);
+    Object.assign(unit.fix, { lat: here.lat, lng: here.lng, direction: here.direction }, given);
     state.fixChanged(serial);
   }
   state.knobs.set(serial, knobs);

@@ -1,6 +1,6 @@
 // The real map facility on Leaflet, in the unit tests' document (which draws nothing but keeps
 // the map's state): what it records for the browser tests, and promises that always settle.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { setUpTestApp } from '../../../testing/test-app';
@@ -68,6 +68,20 @@ describe('MapFacility', () => {
     standIn.emit('map:zoom', 19);
     expect(map.getCamera().zoom).toBe(19);
     expect(seen.at(-1)).toBe(19);
+  });
+
+  it('a camera animation to where the camera already is takes its time, though nothing moves', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      void map.animateCamera({ target: map.getCamera().target, durationMs: 500 }).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('settles a camera animation when the map is removed meanwhile, and ignores calls after', async () => {

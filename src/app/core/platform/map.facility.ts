@@ -35,6 +35,11 @@ export interface MapOptions {
   styles?: readonly MapStyleRule[];
   /** Room kept free of the map's content at each edge, in pixels (a panel over the map). */
   insets?: Partial<MapInsets>;
+  /**
+   * Room kept free of info windows at each edge, in pixels: an opened window is panned into the
+   * rest (a panel over the map that the camera need not avoid).
+   */
+  infoWindowPadding?: Partial<MapInsets>;
   /** Zoom buttons (off unless asked for). */
   zoomControl?: boolean;
   /** Rotate and tilt gestures: a raster map has neither, so this is only recorded. */

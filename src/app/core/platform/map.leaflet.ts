@@ -93,6 +93,8 @@ class LeafletMap implements MapHandle {
   private readonly hybrid?: L.TileLayer;
   private readonly trafficLayer?: L.TileLayer;
   private readonly insets: MapInsets;
+  /** Where info windows may open: at least 8 px inside the map and clear of the insets asked for. */
+  readonly infoWindowPadding: MapInsets;
   private readonly items = new Set<L.Layer>();
   /** Camera promises still open: a newer move or the map's removal settles them. */
   private readonly pendingMoves = new Set<() => void>();
@@ -104,6 +106,7 @@ class LeafletMap implements MapHandle {
     private readonly zone: NgZone,
   ) {
     this.insets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
+    this.infoWindowPadding = { top: 8, right: 8, bottom: 8, left: 8, ...options.infoWindowPadding };
     element.style.background = baseColour(options);
     const interactive = options.interactive;
     this.map = L.map(element, {
@@ -262,8 +265,12 @@ class LeafletMap implements MapHandle {
       const target = finite(move.target) ? move.target : this.getCamera().target;
       const centre = this.centreFor(target, zoom);
       const seconds = Math.max(0.05, move.durationMs / 1000);
-      if (Math.abs(zoom - this.map.getZoom()) < 1e-6) this.map.panTo(centre, { animate: true, duration: seconds });
-      else this.map.flyTo(centre, zoom, { duration: seconds });
+      if (Math.abs(zoom - this.map.getZoom()) < 1e-6) {
+        // already there: nothing moves, and the move still takes its time, as a camera's would
+        if (this.map.latLngToContainerPoint(centre).distanceTo(this.map.getSize().divideBy(2)) < 1) return 'still';
+        this.map.panTo(centre, { animate: true, duration: seconds });
+      } else this.map.flyTo(centre, zoom, { duration: seconds });
+      return 'moving';
     });
   }
 
@@ -284,9 +291,9 @@ class LeafletMap implements MapHandle {
       }
       return Promise.resolve();
     }
-    return this.whenMoved(options.durationMs, () =>
-      this.map.flyToBounds(bounds, { ...fit, duration: Math.max(0.05, options.durationMs! / 1000) }),
-    );
+    return this.whenMoved(options.durationMs, () => {
+      this.map.flyToBounds(bounds, { ...fit, duration: Math.max(0.05, options.durationMs! / 1000) });
+    });
   }
 
   getCamera(): CameraPosition {
@@ -404,8 +411,11 @@ class LeafletMap implements MapHandle {
     return this.map.unproject(this.map.project(point(target), zoom).add(offset), zoom);
   }
 
-  /** Starts a camera animation and settles when it ends, a newer move takes over, or the map goes. */
-  private whenMoved(durationMs: number, start: () => void): Promise<void> {
+  /**
+   * Starts a camera animation and settles when it ends, a newer move takes over, or the map goes.
+   * A start that finds the camera already there ('still') settles after the duration.
+   */
+  private whenMoved(durationMs: number, start: () => 'still' | 'moving' | void): Promise<void> {
     if (this.removed) return Promise.resolve();
     this.settlePendingMoves();
     return new Promise<void>((resolve) => {
@@ -419,7 +429,11 @@ class LeafletMap implements MapHandle {
       this.pendingMoves.add(finish);
       timer = setTimeout(finish, Math.max(0, durationMs) + SETTLE_MARGIN_MS);
       try {
-        start();
+        if (start() === 'still') {
+          clearTimeout(timer);
+          timer = setTimeout(finish, Math.max(0, durationMs));
+          return;
+        }
       } catch (e) {
         console.warn('camera move failed', e);
         return finish();
@@ -527,7 +541,15 @@ class LeafletMarker implements MapMarker {
     this.infoBox.textContent = text;
     if (this.owner.removed) return;
     if (text && !this.marker.getPopup()) {
-      this.marker.bindPopup(this.infoBox, { offset: [0, -((this.height ?? this.width ?? 30) / 2)], autoPan: true });
+      const pad = this.owner.infoWindowPadding;
+      this.marker.bindPopup(this.infoBox, {
+        offset: [0, -((this.height ?? this.width ?? 30) / 2)],
+        autoPan: true,
+        autoPanPaddingTopLeft: [pad.left, pad.top],
+        autoPanPaddingBottomRight: [pad.right, pad.bottom],
+        // wide enough that a few lines of text do not wrap into a tall column
+        minWidth: 220,
+      });
     } else if (!text && this.marker.getPopup()) {
       this.marker.closePopup();
       this.marker.unbindPopup();
@@ -557,6 +579,7 @@ export async function createFullMap(element: HTMLElement, options: MapOptions, z
     camera: options.camera,
     styles: options.styles?.length ?? 0,
     insets: options.insets ?? {},
+    infoWindowPadding: options.infoWindowPadding ?? {},
     hybrid: map.hasHybrid,
     traffic: map.hasTraffic,
   });

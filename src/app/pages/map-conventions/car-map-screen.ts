@@ -23,6 +23,8 @@ import { MAP_STYLE } from './map-style';
 export const MAP_SCREEN_BACK_PRIORITY = 10;
 /** A map not ready by then does not hold the screen up: it goes on without waiting for it. */
 export const MAP_READY_MS = 5000;
+/** The header and the info panel cover the map down to about here: info windows open below. */
+const INFO_PANEL_BOTTOM_PX = 300;
 
 @Directive()
 export abstract class CarMapScreen implements OnInit, OnDestroy {
@@ -119,7 +121,11 @@ export abstract class CarMapScreen implements OnInit, OnDestroy {
    */
   protected async openMap(): Promise<MapHandle | undefined> {
     try {
-      const map = await this.maps.create(this.mapBox.nativeElement, { camera: CAR_START_CAMERA, styles: MAP_STYLE });
+      const map = await this.maps.create(this.mapBox.nativeElement, {
+        camera: CAR_START_CAMERA,
+        styles: MAP_STYLE,
+        infoWindowPadding: { top: INFO_PANEL_BOTTOM_PX, bottom: 96 },
+      });
       if (this.left) {
         map.remove();
         return undefined;

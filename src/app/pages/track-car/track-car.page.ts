@@ -21,6 +21,7 @@ export const MIN_POINTS = 5;
 /** The replay's opening moves, in milliseconds. */
 export const START = { firstPanMs: 1000, formOutMs: 1000, zoomMs: 2000, cardRiseMs: 1000 } as const;
 const TOAST_MS = 2000;
+const CAR_ABOVE_STOPS = 1000;
 const ANIMATION_READY_MS = 3000;
 
 type PickerField = 'date' | 'timeStart' | 'timeFinish';
@@ -82,6 +83,11 @@ export class TrackCarPage extends CarMapScreen implements AfterViewInit {
   private running = false;
   private animation: AnimationHandle | null = null;
   private entered = false;
+
+  /** A point is being drawn (a pause takes effect once it is). */
+  get drawing(): boolean {
+    return this.running;
+  }
 
   /** Whether the control shows the pause icon. */
   get playing(): boolean {
@@ -213,7 +219,7 @@ export class TrackCarPage extends CarMapScreen implements AfterViewInit {
       this.redraw(() => (this.ended = true));
       void this.screenAwake.allowSleep();
     } finally {
-      this.running = false;
+      this.redraw(() => (this.running = false));
     }
   }
 
@@ -271,6 +277,8 @@ export class TrackCarPage extends CarMapScreen implements AfterViewInit {
         rotation,
         drop: true,
         infoText: String(point.Valid) === '1' ? snippet : '',
+        // above the stop markers it passes, which would otherwise hide it where it stood
+        zIndex: CAR_ABOVE_STOPS,
       });
       this.lines.push(where);
       await map.moveCamera({ target: where, zoom: ROUTE_CAMERA.firstZoom });
