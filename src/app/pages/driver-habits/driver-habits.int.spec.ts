@@ -1,24 +1,19 @@
 // The driving report of a unit of the running simulation, for today and the last week, through
 // the real GPS client (the screen's pause between requests is skipped).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { GpsService } from '../../core/gps/gps.service';
 import { Clock } from '../../core/time/clock';
 import { carOf, carPageBed } from '../../../testing/car-pages';
 import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { platformFixture } from '../../../testing/sim-units';
-import { setUpTestApp } from '../../../testing/test-app';
 import { eventually } from '../../../testing/wait';
 import { DriverHabitsPageModule } from './driver-habits.module';
 import { DriverHabitsPage } from './driver-habits.page';
 import { habitFigures, habitWindows } from './habit-report';
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('driving habits against the simulation', () => {

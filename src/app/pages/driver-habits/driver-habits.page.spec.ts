@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import type { DrivingRecord } from '../../core/gps/records';
 import { CarPageBed, carOf, carPageBed, deferred } from '../../../testing/car-pages';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { DriverHabitsPageModule } from './driver-habits.module';
 import { DriverHabitsPage } from './driver-habits.page';
 
@@ -57,10 +56,8 @@ function cards(): string[][] {
 }
 const requests = () => asked;
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   process.env['TZ'] = 'UTC';
 });

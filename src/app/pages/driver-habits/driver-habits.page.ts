@@ -8,7 +8,7 @@ import { GpsService } from '../../core/gps/gps.service';
 import type { Car } from '../../core/models';
 import { Clock } from '../../core/time/clock';
 import { errorText } from '../../core/unknown';
-import { collectReports, grouped, habitFigures, HabitFigures, habitWindows, NO_FIGURES } from './habit-report';
+import { collectReports, grouped, habitFigures, HabitFigures, habitWindows, noFigures } from './habit-report';
 
 const TOAST_MS = 2000;
 
@@ -34,8 +34,8 @@ export class DriverHabitsPage implements OnInit, OnDestroy {
   /** True while a load runs; every card listens. */
   readonly loadEvent = new ReplaySubject<boolean>(1);
   car: Car | undefined;
-  day: HabitFigures = NO_FIGURES;
-  week: HabitFigures = NO_FIGURES;
+  day: HabitFigures = noFigures();
+  week: HabitFigures = noFigures();
 
   /** Counts the loads: only the newest one may show anything. */
   private loads = 0;
@@ -60,8 +60,8 @@ export class DriverHabitsPage implements OnInit, OnDestroy {
     const current = () => load === this.loads && !this.leaving.signal.aborted;
     const serial = this.car?.serial;
     // a new car's screen never shows the last car's figures, not even after a failure
-    this.day = NO_FIGURES;
-    this.week = NO_FIGURES;
+    this.day = noFigures();
+    this.week = noFigures();
     const windows = habitWindows(this.clock.now());
     this.loadEvent.next(true);
     try {

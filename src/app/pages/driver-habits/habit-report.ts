@@ -34,7 +34,10 @@ export interface HabitFigures {
   timeOn: number;
 }
 
-export const NO_FIGURES: HabitFigures = { drivingTime: 0, mileage: 0, topSpeed: 0, timeOn: 0 };
+/** All four figures at 0. */
+export function noFigures(): HabitFigures {
+  return { drivingTime: 0, mileage: 0, topSpeed: 0, timeOn: 0 };
+}
 
 /** A field as a decimal integer; anything that does not read as one counts as 0. */
 const integer = (v: unknown): number => {
@@ -48,7 +51,7 @@ const integer = (v: unknown): number => {
  * of another type, or that are not records at all enter no figure.
  */
 export function habitFigures(records: readonly unknown[]): HabitFigures {
-  const f = { ...NO_FIGURES };
+  const f = noFigures();
   for (const r of records) {
     if (!isRecord(r)) continue;
     const type = String(r['DrivingType']);

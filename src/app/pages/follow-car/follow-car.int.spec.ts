@@ -1,7 +1,7 @@
 // Following a driving unit of the running simulation with the real GPS client and reverse
 // geocoding (map and animation are the unit-test fakes; the screen's pauses and the client's
 // poll pauses are skipped).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { GpsService } from '../../core/gps/gps.service';
 import { AnimationFacility } from '../../core/platform/animation.facility';
@@ -11,18 +11,13 @@ import { carOf, carPageBed } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMapFacility } from '../../../testing/fake-map';
 import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { platformFixture, setUnitKnobs } from '../../../testing/sim-units';
-import { setUpTestApp } from '../../../testing/test-app';
 import { eventually } from '../../../testing/wait';
 import { FollowCarPageModule } from './follow-car.module';
 import { FollowCarPage } from './follow-car.page';
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('follow against the simulation', () => {

@@ -10,8 +10,7 @@ import { environment } from '../../../environments/environment';
 import { CarPageBed, carOf, carPageBed, deferred } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMap, FakeMapFacility } from '../../../testing/fake-map';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { FollowCarPageModule } from './follow-car.module';
 import { FollowCarPage } from './follow-car.page';
 
@@ -95,10 +94,8 @@ async function at(ms: number) {
   bed.fixture.detectChanges();
 }
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers();
   ios = false;
 });

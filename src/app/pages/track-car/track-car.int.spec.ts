@@ -1,7 +1,7 @@
 // Replaying a day's track of a unit of the running simulation with the real GPS client and
 // reverse geocoding (map and animation are the unit-test fakes; the screen's own pauses are
 // skipped, the camera's 500 ms per point is kept).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { dayjs } from '../../core/i18n/dates';
 import { GpsService } from '../../core/gps/gps.service';
@@ -13,18 +13,13 @@ import { carOf, carPageBed } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMapFacility } from '../../../testing/fake-map';
 import { userWithGpsLogin } from '../../../testing/gps-platform-fake';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { platformFixture } from '../../../testing/sim-units';
-import { setUpTestApp } from '../../../testing/test-app';
 import { eventually } from '../../../testing/wait';
 import { TrackCarPageModule } from './track-car.module';
 import { TrackCarPage } from './track-car.page';
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('route history against the simulation', () => {

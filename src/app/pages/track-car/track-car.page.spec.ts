@@ -9,8 +9,7 @@ import { environment } from '../../../environments/environment';
 import { CarPageBed, carOf, carPageBed, deferred } from '../../../testing/car-pages';
 import { FakeAnimationFacility } from '../../../testing/fake-animation';
 import { FakeMap, FakeMapFacility } from '../../../testing/fake-map';
-import { settle, tap, warmUpOverlays } from '../../../testing/overlays';
-import { setUpTestApp } from '../../../testing/test-app';
+import { settle, tap, useOverlays } from '../../../testing/overlays';
 import { TrackCarPageModule } from './track-car.module';
 import { TrackCarPage } from './track-car.page';
 
@@ -102,10 +101,8 @@ const control = () => q('control')!.dataset['state'];
 const progress = () => bed.page.progressBarValue;
 const awake = () => TestBed.inject(KeepAwakeFacility).isAwake;
 
-beforeEach(async () => {
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
+useOverlays();
+beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   process.env['TZ'] = 'UTC';
 });
