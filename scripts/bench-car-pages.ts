@@ -4,83 +4,24 @@
 //    the first command of the visit;
 //  - locate: the waiting layer after the row tap, the first map tiles, and the longest main-thread
 //    task while the locating animation loops.
-import { chromium, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { Bench, longestTask, marks, measureTasks, median, resetMarks, visit as visitAs } from './bench-pages';
 
 const [simPort, appPort, executablePath] = process.argv.slice(2);
-process.env['QV_SIM_PORT'] = simPort;
 const sim = `http://127.0.0.1:${simPort}`;
-const app = `http://127.0.0.1:${appPort}`;
+const bench: Bench = { sim, app: `http://127.0.0.1:${appPort}`, executablePath };
 const VISITS = 5;
 const PARKED = '8812345678';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Marks the time of every tap and of the first frame each watched element is on screen. */
-function watch(): void {
-  const w = window as unknown as Record<string, unknown>;
-  const marks: Record<string, number> = {};
-  w['__marks'] = marks;
-  document.addEventListener('click', () => (marks['tap'] = performance.now()), true);
-  const seen = (selector: string) => {
-    const el = document.querySelector(selector);
-    const r = el?.getBoundingClientRect();
-    return !!r && r.width > 0 && r.height > 0;
-  };
-  const watched: Record<string, string> = {
-    progress: 'ion-modal.loading-custom.show-modal',
-    waiting: '[data-test="waiting"]',
-    tiles: '.leaflet-tile-loaded',
-  };
-  const frame = () => {
-    for (const [name, selector] of Object.entries(watched))
-      if (marks[name] === undefined && seen(selector)) marks[name] = performance.now();
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  w['__longest'] = 0;
-  new PerformanceObserver((list) => {
-    if (!w['__measureTasks']) return;
-    for (const e of list.getEntries()) w['__longest'] = Math.max(w['__longest'] as number, e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-}
-
-const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-const resetMarks = (page: Page) =>
-  page.evaluate(() => Object.keys((window as any).__marks).forEach((k) => delete (window as any).__marks[k]));
-
-async function visit(run: (page: Page) => Promise<void>): Promise<void> {
-  // loaded here: the helper reads the simulator's port when it loads
-  const { logIn } = await import('../e2e/helpers/session');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const ctx = await browser.newContext({
-    baseURL: app,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await ctx.newPage();
-  await fetch(`${sim}/__sim/reset`, { method: 'POST' });
-  // tsx names the functions it compiles with a helper the page does not have
-  await page.addInitScript('window.__name = (f) => f');
-  await page.addInitScript((origin) => ((window as unknown as Record<string, string>)['__QV_SIM_ORIGIN__'] = origin), sim);
-  await page.addInitScript(watch);
-  const refused = new Promise<void>((resolve) => page.on('console', (m) => m.text().includes('login-and-register') && resolve()));
-  await logIn(page as never, { car: PARKED });
-  await page.goto('/');
-  // until the login screens are in place the start-up's jump to them is refused; then the car menu
-  await refused;
-  await page.evaluate(() => (window as any).qvTest.emit('navigate', 'car-menu'));
-  await page.locator('app-car-menu [data-test="row-locate"]').waitFor();
-  await page.waitForTimeout(1500);
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  try {
-    await run(page);
-  } finally {
-    await browser.close();
-  }
-}
+const visit = (run: (page: Page) => Promise<void>) =>
+  visitAs(
+    bench,
+    {
+      car: PARKED,
+      watched: { progress: 'ion-modal.loading-custom.show-modal', waiting: '[data-test="waiting"]', tiles: '.leaflet-tile-loaded' },
+    },
+    run,
+  );
 
 async function progressAfterRow(): Promise<number> {
   let ms = 0;
@@ -137,9 +78,9 @@ async function locate(): Promise<{ waiting: number; tiles: number; longest: numb
     out.tiles = m['tiles'] - m['tap'];
     // 8 s of the looping animation, once the map and its first fade have settled
     await page.waitForTimeout(2500);
-    await page.evaluate(() => ((window as any).__measureTasks = true));
+    await measureTasks(page);
     await page.waitForTimeout(8000);
-    out.longest = await page.evaluate(() => (window as any).__longest);
+    out.longest = await longestTask(page);
   });
   return out;
 }

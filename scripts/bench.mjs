@@ -244,6 +244,16 @@ try {
 } catch (e) {
   carPages = `\nCar pages: not measured (${e.message.split('\n')[0]})`;
 }
+// follow, route history and driving habits: their own script, on the same servers
+let tracking = '';
+try {
+  tracking = execFileSync('npx', ['tsx', 'scripts/bench-tracking.ts', String(simPort), String(appPort), executablePath], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+} catch (e) {
+  tracking = `\nFollow, route history, driving habits: not measured (${e.message.split('\n')[0]})`;
+}
 stop();
 
 const med = (list, key) => median(list.map((r) => r[key]));
@@ -299,4 +309,5 @@ else
 console.log(`\nCountry list files, fetched and parsed in the page (${CPU}x CPU slowdown)`);
 for (const [name, times] of Object.entries(runs.files)) console.log(`  ${name.padEnd(52)} median ${ms(median(times))}`);
 console.log(carPages.trimEnd());
+console.log(tracking.trimEnd());
 process.exit(0);

@@ -359,7 +359,7 @@ describe('GPS platform: reports', () => {
     expect((await report('getReportDrivingInfoByTrackID', PARKED, 1, 2, { ReportType: '0,3' })).inner.ErrorCode).toBe('1000');
   });
 
-  it('knobs: a window cut to its first points, and days with the ignition on throughout', async () => {
+  it('knobs: a window cut to its first points, days with the ignition on throughout, a later installation', async () => {
     const { busy } = days(MOVING);
     const [from, to] = [dayStartOf(busy), dayStartOf(busy + 1) - 1];
     const whole = (await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData;
@@ -374,6 +374,12 @@ describe('GPS platform: reports', () => {
     // the driving report tells the same day: one drive from the first point to the last
     const intervals = (await report('getReportDrivingInfoByTrackID', MOVING, from, to, { ReportType: '0,1,2' })).inner.Content.DrivingInfo;
     expect(intervals).toEqual([expect.objectContaining({ DrivingType: '1', StartTime: on[0].GPSTime, EndTime: on.at(-1).GPSTime })]);
+
+    // a unit installed in the middle of that day reports nothing from before
+    changeKnobs(gpsStateOf(sim), MOVING, { installTime: Number(on[100].GPSTime) });
+    expect((await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData).toEqual(on.slice(100));
+    expect(() => changeKnobs(gpsStateOf(sim), MOVING, { installTime: -5 })).toThrow();
+    changeKnobs(gpsStateOf(sim), MOVING, { installTime: 0 });
 
     changeKnobs(gpsStateOf(sim), MOVING, { ignitionAllDay: false });
     expect((await report('getReportGPSInfoByTrackID', MOVING, from, to)).inner.Content.HistoryData).toEqual(whole);

@@ -243,6 +243,8 @@ export interface KnobChange {
   fix?: Partial<Fix>;
   trackLimit?: number | null;
   ignitionAllDay?: boolean | null;
+  /** When the unit was installed (Unix seconds): its reports reach back no further. */
+  installTime?: number;
 }
 
 /** Applies a knob change after checking it; throws on a malformed one. */
@@ -291,6 +293,11 @@ export function changeKnobs(state: GpsState, serial: string, change: KnobChange)
     if (on === null || on === false) delete knobs.ignitionAllDay;
     else if (on === true) knobs.ignitionAllDay = true;
     else throw new Error('ignitionAllDay is true, false or null');
+  }
+  if (change.installTime !== undefined) {
+    const t = change.installTime;
+    if (!Number.isInteger(t) || t < 0) throw new Error('installTime is whole Unix seconds');
+    unit.install_time = t;
   }
   if (change.fix !== undefined) {
     const given = checkFix(change.fix);
