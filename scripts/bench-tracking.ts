@@ -10,6 +10,7 @@
 //  - driving habits: the tab tap to the figures, when today's and the week's reports are of equal
 //    length (all twelve passes).
 import type { Page } from 'playwright-core';
+import { pauseClock } from '../e2e/helpers/screen';
 import { seed } from '../simulator/src/seed';
 import { dayNumberOf, dayStartOf, dayTrack, loopStartFor } from '../simulator/src/services/gps-track';
 import { Bench, longestTask, marks, measureTasks, median, resetMarks, simPost, visit } from './bench-pages';
@@ -132,7 +133,7 @@ async function replay(kind: 'busiest' | 'allOn'): Promise<Replay> {
 
       if (kind === 'allOn') {
         // a step's work early and ~1500 points later: the clock paused, 20 steps run at once
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+        await pauseClock(page as never);
         const steps = async () => {
           const t = Date.now();
           await page.clock.runFor(20 * 500);
