@@ -44,7 +44,7 @@ let t0: number;
  * Opens the page; requests answer ANSWER_MS later with what `answer` gives for the n-th request
  * (a fix, an Error or LocationError to reject with, or a promise the test settles).
  */
-async function open(answer: (n: number) => unknown, opts: { lang?: 'en' | 'es' } = {}) {
+async function open(answer: (n: number) => unknown, opts: { lang?: 'en' | 'es'; animationLate?: boolean } = {}) {
   maps = new FakeMapFacility();
   share = { share: vi.fn().mockResolvedValue('shared') };
   mapsApp = { open: vi.fn().mockResolvedValue(true) };
@@ -73,7 +73,7 @@ async function open(answer: (n: number) => unknown, opts: { lang?: 'en' | 'es' }
   bed.fixture.detectChanges();
   bed.page.ionViewDidEnter();
   await settle();
-  player.last?.ready();
+  if (!opts.animationLate) player.last?.ready();
   await settle();
   bed.fixture.detectChanges();
 }
@@ -190,6 +190,20 @@ describe('FollowCarPage: following', () => {
     expect(text('center-text')).toBe('Mi auto Se encuentra apagado');
     expect(q('waiting')).not.toBeNull();
     expect([control().disabled, control().dataset['state']]).toEqual([true, 'play']);
+  });
+
+  it.each([
+    ['with the ignition off', fix(1, { ACC: '0' }), 'Mi auto Is off'],
+    ['that fails', new Error('lost'), 'Mi auto poor signal!'],
+  ])('a first request %s while the animation is still loading: the layer stays when it comes', async (_case, first, shown) => {
+    // answered at once, before the animation is ready (it may take up to 3 s)
+    await open(() => (first instanceof Error ? Promise.reject(first) : Promise.resolve(first)), { animationLate: true });
+    await at(2500);
+    expect(sent.length).toBeGreaterThan(0);
+    player.last.ready();
+    await at(60000);
+    expect(q('waiting')).not.toBeNull();
+    expect(text('center-text')).toBe(shown);
   });
 
   it('ignition off at a later fix: the marker turns off, no further request; play starts again with two requests', async () => {

@@ -81,6 +81,8 @@ export class FollowCarPage extends CarMapScreen {
   private animation: AnimationHandle | null = null;
   /** The animation has been loaded, or given up on. */
   private animationSettled = false;
+  /** The first fix has been drawn: the waiting layer is to go. */
+  private firstFixShown = false;
   private closing = false;
   private entered = false;
 
@@ -291,10 +293,10 @@ export class FollowCarPage extends CarMapScreen {
     });
     this.animationSettled = true;
     if (this.left) return animation?.destroy();
-    // without it, or once the first fix came while it was still loading: straight to the map
+    // without it, or once the first request has ended while it was still loading: no animation
     if (!animation || this.FinishLoop) {
       animation?.destroy();
-      if (this.FinishLoop) void this.closingSequence();
+      if (this.firstFixShown) void this.closingSequence();
       return;
     }
     this.animation = animation;
@@ -314,6 +316,7 @@ export class FollowCarPage extends CarMapScreen {
   /** The first fix is in: the animation plays its closing part, then the map shows. */
   private closeWaiting(): void {
     this.FinishLoop = true;
+    this.firstFixShown = true;
     if (this.animationSettled && !this.animation) void this.closingSequence();
   }
 
