@@ -95,8 +95,23 @@ test.describe('adding a car (en)', () => {
 
     await onSlide(page, wizard, 4);
     await expect(slide(wizard, 4).getByText('Where did you buy your car?')).toBeVisible();
+    await expect(nextOf(wizard, 4)).toBeDisabled();
+    // the city from the country's long list, then one of its dealers of the brand
+    await slide(wizard, 4).locator('[data-test="city"] [data-test="select-field"]').click();
+    const sheet = page.locator('ion-modal.searchable-select:not(.overlay-hidden)');
+    await sheet.getByPlaceholder('Write the name of the city').fill('santia');
+    await sheet.getByRole('button', { name: 'Santiago', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Select' }).click();
+    await expect(sheet).toHaveCount(0);
+    await slide(wizard, 4).locator('[data-test="dealer"] [data-test="select-field"]').click();
+    await expect(sheet.getByRole('button', { name: /Kessa Las Condes/ })).toBeVisible();
+    await shot(page, 'add-car-4-dealer-list-en');
+    await sheet.getByRole('button', { name: /Kessa Las Condes/ }).click();
+    await sheet.getByRole('button', { name: 'Select' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(slide(wizard, 4).locator('[data-test="dealer"] [data-test="select-field"]')).toHaveText(/Kessa Las Condes/);
     await shot(page, 'add-car-4-dealer-en');
-    await slide(wizard, 4).getByRole('button', { name: 'I don’t know/ Not found' }).click();
+    await nextOf(wizard, 4).click();
 
     await onSlide(page, wizard, 5);
     await nextOf(wizard, 5).click();
@@ -157,6 +172,8 @@ test.describe('adding a car (en)', () => {
     await expect(wizard).toHaveCount(0);
     await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
     expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Mi Mira', vehicleModel: 'Mira' });
+    // the dealer is recorded in the background
+    await expect.poll(async () => (await unitView(request, unit.serial))['office']).toBe('OF-102');
     expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '12500' });
     expect(await storedValue(page, 'notFinishSetupCar')).toBeNull();
     expect((await standInCalls(page, 'keepAwake')).map((c) => c.action)).toEqual(['keepAwake', 'allowSleep']);

@@ -25,6 +25,8 @@ import en from '../../../../assets/i18n/en.json';
 import es from '../../../../assets/i18n/es.json';
 import { TranslateService } from '@ngx-translate/core';
 import { CarModalsModule } from '../car-modals.module';
+import { By } from '@angular/platform-browser';
+import { SearchableSelectComponent } from '../../../components/inputs/searchable-select/searchable-select.component';
 import { AddCarModalComponent, SLIDE } from './add-car-modal.component';
 
 const PACKAGE = 'com.quorvel.control';
@@ -266,7 +268,31 @@ describe('AddCarModalComponent', () => {
       await settle();
     };
     const lastAlert = () => alerts.shown[alerts.shown.length - 1];
-    return { fixture, el, c, deck, settle, slide, press, disabled, type: type_, answer, lastAlert, animations, at: () => deck.active };
+    /** Takes an item in one of slide 4's lists, as its sheet's confirm button does. */
+    const choose = async (name: 'city' | 'dealer', item: object | null) => {
+      const list = fixture.debugElement.query(By.css(`[data-test="${name}"]`));
+      if (!list) throw new Error(`no ${name} list`);
+      (list.componentInstance as SearchableSelectComponent<object>).take(item);
+      await settle();
+    };
+    const shownIn = (name: 'city' | 'dealer') => el.querySelector(`[data-test="${name}"] [data-test="select-field"]`)?.textContent?.trim();
+    return {
+      fixture,
+      el,
+      c,
+      deck,
+      settle,
+      slide,
+      press,
+      disabled,
+      type: type_,
+      answer,
+      lastAlert,
+      animations,
+      choose,
+      shownIn,
+      at: () => deck.active,
+    };
   }
 
   type Bed = Awaited<ReturnType<typeof open>>;
@@ -284,9 +310,8 @@ describe('AddCarModalComponent', () => {
     await b.press('brand-Vantor');
     await b.press('next-3');
     expect(b.at()).toBe(SLIDE.dealer);
-    await b.c.onSelectCity(CITIES[0]);
-    b.c.onSelectDealer(OFFICE);
-    await b.settle();
+    await b.choose('city', CITIES[0]);
+    await b.choose('dealer', b.c.dealerItems[0]);
     await b.press('next-4');
     expect(b.at()).toBe(SLIDE.year);
     b.c.yearSelectionEvent(2021);
@@ -531,20 +556,28 @@ describe('AddCarModalComponent', () => {
     await b.press('brand-Vantor');
     await b.press('next-3');
     expect(b.disabled('next-4')).toBe(true);
-    await b.c.onSelectCity(CITIES[0]);
-    b.c.onSelectDealer(OFFICE);
-    await b.settle();
+    expect(b.el.querySelector('[data-test="dealer"]')).toBeNull();
+    await b.choose('city', CITIES[0]);
+    expect(b.shownIn('city')).toBe('Santiago');
+    expect(b.shownIn('dealer')).toBe(en.dealer_text);
+    await b.choose('dealer', b.c.dealerItems[0]);
+    expect(b.shownIn('dealer')).toBe('Quorvel Providencia - Av. Providencia 2330');
     expect(b.disabled('next-4')).toBe(false);
-    await b.c.onSelectCity(CITIES[1]);
-    await b.settle();
+    await b.choose('city', CITIES[1]);
     expect(b.c.data).toEqual({ idcountry: 'cl-id', idcity: 'c-vap', iddealer: '' });
+    expect(b.el.querySelector('[data-test="dealer"]')).toBeNull();
     expect(b.el.querySelector('[data-test="no-dealer"]')!.textContent!.trim()).toBe(en.not_dealer_in_city);
     expect(b.el.querySelector('[data-test="not-apear"]')).toBeNull();
     expect(b.disabled('next-4')).toBe(false);
     // a city whose dealers cannot be read keeps what was there
     api.getDealerReg.mockRejectedValueOnce(undefined);
-    await b.c.onSelectCity(CITIES[0]);
+    await b.choose('city', CITIES[0]);
     expect(b.c.data.idcity).toBe('c-vap');
+    // clearing the city clears the dealer and offers "not_apear" again
+    await b.choose('city', null);
+    expect(b.c.data).toEqual({ idcountry: 'cl-id', idcity: '', iddealer: '' });
+    expect(b.el.querySelector('[data-test="not-apear"]')).not.toBeNull();
+    expect(b.disabled('next-4')).toBe(true);
   });
 
   // ---- leaving ----

@@ -30,17 +30,14 @@ import { errorText, isRecord } from '../../../core/unknown';
 import { CustomModalService } from '../../../components/custom-modal/custom-modal.service';
 import { DeckComponent } from '../../../components/deck/deck.component';
 import { ActivationWaits, ClosableDialog, timerClock, WAIT_ORDER, WaitKind, waitLengths } from './activation-waits';
-import {
-  mileageShown,
-  mileageText,
-  terminalKey,
-  titleCase,
-  validCarName,
-  validMileage,
-  validSerial,
-  validVin,
-  vinForm,
-} from './car-inputs';
+import { mileageShown, mileageText, terminalKey, validCarName, validMileage, validSerial, validVin, vinForm } from './car-inputs';
+
+/** A dealer office as its list shows it. */
+interface DealerItem {
+  oid: SellPlace['oid'];
+  label: string;
+  place: SellPlace;
+}
 
 /** The modal's id. */
 export const ADD_CAR_ID = 'AddCar';
@@ -168,8 +165,10 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
   brands: Brand[] = [];
   models: BrandModel[] = [];
   colors: ModelColor[] = [];
-  cities: readonly City[] = [];
+  cities: readonly Readonly<City>[] = [];
   dealers: SellPlace[] = [];
+  /** The dealers as the list shows them: office and address. */
+  dealerItems: DealerItem[] = [];
   buttonDealerNotApear = true;
   imageCar = UNBRAND_CAR;
   headerTittle = '';
@@ -421,20 +420,21 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- slide 4 ----
 
-  /** A city's name as the list shows it. */
-  cityName = (city: City): string => titleCase(city.name);
-  /** A dealer office as the list shows it. */
-  dealerName = (place: SellPlace): string => `${titleCase(place.office)} - ${titleCase(place.address)}`;
-
-  async onSelectCity(city: City | null | undefined): Promise<void> {
-    if (!city) return;
+  async onSelectCity(city: Readonly<City> | null | undefined): Promise<void> {
+    if (!city) {
+      // the choice was cleared: no city, so no dealer either
+      Object.assign(this.data, { idcity: '', iddealer: '' });
+      this.setDealers([]);
+      this.buttonDealerNotApear = true;
+      return;
+    }
     this.loadingButton = true;
     try {
       const dealers = await this.serviceAPI.getDealerReg(this.data.idcountry, city.idc, this.car.brand);
       this.data.idcity = city.idc;
       // a dealer of another city no longer applies
       this.data.iddealer = '';
-      this.dealers = dealers;
+      this.setDealers(dealers);
       this.buttonDealerNotApear = dealers.length > 0;
     } catch (e) {
       console.log('dealers not loaded', errorText(e));
@@ -449,8 +449,19 @@ export class AddCarModalComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** The chosen city, for the list's own display. */
-  get chosenCity(): City | undefined {
+  get chosenCity(): Readonly<City> | undefined {
     return this.cities.find((c) => c.idc === this.data.idcity);
+  }
+
+  /** The chosen dealer's entry, for the list's own display. */
+  get chosenDealer(): DealerItem | undefined {
+    const chosen = this.data.iddealer;
+    return chosen ? this.dealerItems.find((d) => d.oid === chosen.oid) : undefined;
+  }
+
+  private setDealers(dealers: SellPlace[]): void {
+    this.dealers = dealers;
+    this.dealerItems = dealers.map((place) => ({ oid: place.oid, label: `${place.office} - ${place.address}`, place }));
   }
 
   dealerNextDisabled(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mileageShown, terminalKey, titleCase, validCarName, validMileage, validSerial, validVin, vinForm } from './car-inputs';
+import { mileageShown, terminalKey, validCarName, validMileage, validSerial, validVin, vinForm } from './car-inputs';
 
 describe('add-car inputs', () => {
   it.each([
@@ -59,11 +59,4 @@ describe('add-car inputs', () => {
     ['es', '125000', '125.000 Km'],
     ['en', '007', '7 Km'],
   ])('mileage shown in %s', (lang, typed, shown) => expect(mileageShown(typed, lang)).toBe(shown));
-
-  it.each([
-    ['SANTIAGO', 'Santiago'],
-    ['san josé de maipo', 'San José De Maipo'],
-    ['AV. LAS CONDES 11000, VITACURA', 'Av. Las Condes 11000, Vitacura'],
-    ['puerto-montt', 'Puerto-Montt'],
-  ])('title case of %j', (text, shown) => expect(titleCase(text)).toBe(shown));
 });

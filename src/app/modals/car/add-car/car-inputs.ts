@@ -28,9 +28,3 @@ export const mileageText = (typed: string): string => String(Number(typed));
 export function mileageShown(typed: string, lang: string): string {
   return `${new Intl.NumberFormat(lang === 'es' ? 'es-CL' : 'en-US').format(Number(typed))} Km`;
 }
-
-/** The text in title case, word by word, as the city and dealer lists show their entries. */
-export const titleCase = (text: string): string =>
-  String(text ?? '')
-    .toLowerCase()
-    .replace(/(^|[\s-])(\p{L})/gu, (_m, lead: string, letter: string) => lead + letter.toUpperCase());
