@@ -44,6 +44,11 @@ async function loadSdk(load: () => Promise<unknown>): Promise<Parse> {
   return sdk;
 }
 
+/** Address of the profile picture of an object-store user, as the server gives it; none when there is no picture. */
+export function profileImageUrl(user: unknown): string | undefined {
+  return fileUrl(fieldOf(user, FIELD.profileImage));
+}
+
 /**
  * The app's client of the object-store server (Parse Server protocol): push-token rows, the
  * object-store user and profile picture, notices, support mail, the server-side unit command,

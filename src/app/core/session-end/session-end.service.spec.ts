@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
+import { AlertsService } from '../alerts/alerts.service';
 import { ApiService } from '../api/api.service';
 import { CarService } from '../car/car.service';
 import type { Car } from '../models';
@@ -19,6 +20,14 @@ describe('SessionEndService', () => {
       trail.push('forgetSession');
       if (forget === 'fails') throw new Error('store is locked');
     }),
+    validToken: vi.fn(async (): Promise<boolean> => true),
+  };
+  const alerts = {
+    createLoading: async () => ({
+      present: async () => void trail.push('overlay up'),
+      dismiss: async () => void trail.push('overlay down'),
+    }),
+    presentToastTranslate: async (key: string, ms: number) => void trail.push(`toast ${key} ${ms}`),
   };
   const cars = { carSelected: undefined as Car | undefined, cars: [] as Car[] };
 
@@ -32,6 +41,7 @@ describe('SessionEndService', () => {
       providers: [
         { provide: ApiService, useValue: api },
         { provide: CarService, useValue: cars },
+        { provide: AlertsService, useValue: alerts },
       ],
     });
   });
@@ -54,5 +64,27 @@ describe('SessionEndService', () => {
     // emptied by a new list, so that a car load still running sees it was overtaken
     expect(cars.cars).toEqual(emptied ? [] : before);
     expect(cars.cars !== before).toBe(emptied);
+  });
+
+  it.each<[string, 'valid' | 'ended' | 'fails', 'ok' | 'refused', string[]]>([
+    ['a valid token', 'valid', 'ok', ['overlay down']],
+    // the overlay is down before the toast shows
+    [
+      'a token ended elsewhere',
+      'ended',
+      'ok',
+      ['overlay up', 'LogOut(true)', 'overlay down', 'toast logout_remote_toast 2000', 'overlay down'],
+    ],
+    ['a token ended elsewhere and a refused logout', 'ended', 'refused', ['overlay up', 'LogOut(true)', 'overlay down']],
+    ['a check that fails', 'fails', 'ok', ['overlay down']],
+  ])('the token check with %s', async (_case, token, server, calls) => {
+    api.validToken.mockImplementationOnce(async () => {
+      if (token === 'fails') throw new Error('no answer');
+      return token === 'valid';
+    });
+    logOut = server;
+    await TestBed.inject(SessionEndService).endIfTokenInvalid();
+    expect(trail).toEqual(calls);
+    expect(cars.carSelected === undefined).toBe(calls.includes('toast logout_remote_toast 2000'));
   });
 });

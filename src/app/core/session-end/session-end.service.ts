@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertsService } from '../alerts/alerts.service';
 import { ApiService } from '../api/api.service';
 import { CarService } from '../car/car.service';
 import { errorText } from '../unknown';
@@ -22,6 +23,7 @@ export interface SessionEndOptions {
 export class SessionEndService {
   private readonly serviceAPI = inject(ApiService);
   private readonly serviceCar = inject(CarService);
+  private readonly servicesAlerts = inject(AlertsService);
 
   /** True once the session has ended on this phone, false when a refused logout left it in place. */
   async endSession({ full = true, evenIfRefused = false }: SessionEndOptions = {}): Promise<boolean> {
@@ -38,6 +40,27 @@ export class SessionEndService {
     }
     this.clearCars();
     return true;
+  }
+
+  /**
+   * Asks the web service whether the stored token still holds. When it no longer does (the
+   * session was ended from another phone), logs out fully under a loading overlay and tells the
+   * user. A check or a logout that fails changes nothing and shows nothing more.
+   */
+  async endIfTokenInvalid(): Promise<void> {
+    let overlay: HTMLIonLoadingElement | undefined;
+    try {
+      overlay = await this.servicesAlerts.createLoading();
+      if (await this.serviceAPI.validToken()) return;
+      await overlay.present();
+      if (!(await this.endSession())) return;
+      await overlay.dismiss();
+      await this.servicesAlerts.presentToastTranslate('logout_remote_toast', 2000);
+    } catch {
+      // no answer: the next check will tell
+    } finally {
+      await overlay?.dismiss();
+    }
   }
 
   /** Empties the car state; a new list, so that a load still under way leaves the store alone. */
