@@ -38,7 +38,8 @@ export async function tapOutside(modal: HTMLIonModalElement): Promise<void> {
 export async function tap(root: ParentNode, name: string): Promise<void> {
   const el = root.querySelector<HTMLElement>(`[data-test="${name}"]`);
   if (!el) throw new Error(`nothing to tap: ${name}`);
-  el.click();
+  // a finger on a loading button lands on the button inside it
+  (el.matches('app-buttton-loading') ? el.querySelector<HTMLElement>('ion-button')! : el).click();
   await settle();
 }
 

@@ -24,6 +24,7 @@ export interface LazyAreas {
   /** The account's shared modals. */
   account: {
     ProfileGetDataComponent: Type<unknown>;
+    DeleteAccountComponent: Type<unknown>;
   };
   /** The support contact and its mail form. */
   contact: {

@@ -102,6 +102,14 @@ describe('CustomModalService openers', () => {
       { type: 'addNewCar' },
       false,
     ],
+    [
+      'deleteAccountModal',
+      (s) => s.deleteAccountModal(),
+      'deleteAccountModal',
+      ['account', 'DeleteAccountComponent'],
+      { title: 'eliminate_account' },
+      false,
+    ],
   ])('%s opens its component under its id with its inputs', async (_name, open, id, [area, name], props, swipe) => {
     const component = ((await lazyAreas[area]()) as unknown as Record<string, unknown>)[name];
     await open(launcher);
@@ -121,6 +129,15 @@ describe('CustomModalService openers', () => {
   ])('completes with the dismissal data as the dismissal begins: %s', async (_name, closing, result) => {
     closeWith = closing;
     expect(await launcher.presentContactModal(true, 'Support', '0')).toEqual(result);
+  });
+
+  it.each<[string, Opener, string]>([
+    ['presentModalSubs', (s) => s.presentModalSubs(false, { serial: '8812345678' } as never), 'SuscriptionCar'],
+  ])('%s completes at once with no result while its modal is not in the app, with a warning', async (_name, open, id) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(open(launcher)).resolves.toBeUndefined();
+    expect(created).toEqual([]);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(id), expect.anything());
   });
 
   it('never rejects: a modal that cannot be created completes with nothing', async () => {

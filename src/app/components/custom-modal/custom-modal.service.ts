@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { LAZY_AREAS, LazyAreaLoaders } from '../../core/areas';
-import type { AddCarModalResult } from '../../core/models';
+import type { AddCarModalResult, Car, DeleteAccountResult } from '../../core/models';
 
 /** A shared modal: the id it is presented and closes under, and the area module its component comes from. */
 export interface SharedModal {
@@ -18,7 +18,11 @@ export const SHARED_MODALS = {
   contractOfService: { id: 'termOfContract', component: (a) => a.legal().then((m) => m.TermContractComponent) },
   addCar: { id: 'AddCar', component: (a) => a.car().then((m) => m.AddCarModalComponent) },
   profile: { id: 'profileModal', component: (a) => a.account().then((m) => m.ProfileGetDataComponent) },
+  deleteAccount: { id: 'deleteAccountModal', component: (a) => a.account().then((m) => m.DeleteAccountComponent) },
 } satisfies Record<string, SharedModal>;
+
+/** Ids of the shared modals whose area is not in the app yet; their openers complete with no result. */
+const NOT_YET_BUILT = { subscription: 'SuscriptionCar' } as const;
 
 /**
  * Opens the shared modals, each under its fixed id, and completes with the data it is dismissed
@@ -68,6 +72,25 @@ export class CustomModalService {
   presentModalAddCar(swipeToClose: boolean, addNewCar = false): Promise<AddCarModalResult | undefined> {
     const type = addNewCar ? 'addNewCar' : 'createAccountWithCar';
     return this.open(SHARED_MODALS.addCar, { type }, swipeToClose) as Promise<AddCarModalResult | undefined>;
+  }
+
+  /** The plans and payment of a car's subscription; completes when it closes, with no result. */
+  presentModalSubs(swipeToClose: boolean, device: Car): Promise<undefined> {
+    return this.notYetBuilt(NOT_YET_BUILT.subscription, { device }, swipeToClose);
+  }
+
+  /** The account's removal behind a mailed code; `{ success: true }` once the account is gone. */
+  deleteAccountModal(): Promise<DeleteAccountResult | undefined> {
+    return this.open(SHARED_MODALS.deleteAccount, { title: 'eliminate_account' }) as Promise<DeleteAccountResult | undefined>;
+  }
+
+  /**
+   * Stands where a modal of an area the app does not hold yet will open: completes at once with
+   * no result, which every caller takes as a cancel.
+   */
+  private async notYetBuilt(id: string, componentProps: Record<string, unknown>, swipeToClose: boolean): Promise<undefined> {
+    console.warn(`modal ${id} is not in this version of the app yet`, { inputs: Object.keys(componentProps), swipeToClose });
+    return undefined;
   }
 
   /**

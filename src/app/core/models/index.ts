@@ -114,6 +114,11 @@ export interface AddCarModalResult {
   serial: string;
 }
 
+/** What the delete-account modal closes with once the web service has removed the account. */
+export interface DeleteAccountResult {
+  success: true;
+}
+
 /** What the replace-unit modal closes with; the car state renames the car's serial with it. */
 export interface ReplaceCarResult {
   /** "88" followed by the last 8 characters of the entered key. */

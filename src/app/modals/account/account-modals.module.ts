@@ -6,9 +6,10 @@ import { SharedComponentsModule } from '../../components/shared-components.modul
 import { SharedInputsModule } from '../../components/inputs/shared-inputs.module';
 import { SharedPipesModule } from '../../components/pipes/shared-pipes.module';
 import { TranslateSharedModule } from '../../core/i18n/translate-shared.module';
+import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { ProfileGetDataComponent } from './profile-get-data/profile-get-data.component';
 
-const modals = [ProfileGetDataComponent];
+const modals = [ProfileGetDataComponent, DeleteAccountComponent];
 
 /** The account's shared modals, opened through the modal launcher under their own ids. */
 @NgModule({
@@ -27,4 +28,4 @@ const modals = [ProfileGetDataComponent];
 })
 export class AccountModalsModule {}
 
-export { ProfileGetDataComponent };
+export { DeleteAccountComponent, ProfileGetDataComponent };
