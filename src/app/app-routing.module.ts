@@ -33,6 +33,14 @@ export const routes: Routes = [
     path: 'driver-habits',
     loadChildren: () => import('./pages/driver-habits/driver-habits.module').then((m) => m.DriverHabitsPageModule),
   },
+  {
+    path: 'login-and-register',
+    loadChildren: () => import('./pages/login-and-register/login-and-register.module').then((m) => m.LoginAndRegisterPageModule),
+  },
+  {
+    path: 'pre-main-menu',
+    loadChildren: () => import('./pages/pre-main-menu/pre-main-menu.module').then((m) => m.PreMainMenuPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];
