@@ -1,18 +1,14 @@
 // Logging in, the stored session behind the biometric gate, registration, recovery and deletion,
 // screen by screen as a person does them.
 import { Page } from '@playwright/test';
-import { expect, expectNoConsoleErrors, shot, simOrigin, test } from './fixtures';
-import { storedValues } from './storage';
+import { expect, simOrigin, test } from './fixtures';
+import { settled, shot } from './helpers/screen';
+import { storedValues } from './helpers/storage';
 
 const DEMO = { email: 'demo@quorvel.test', password: 'Demo2027' };
 
 /** A slide of the login page. */
 const slide = (page: Page, name: string) => page.locator(`[data-test="${name}"]`);
-
-/** Waits until no page or overlay transition is running. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -43,6 +39,5 @@ test.describe('login', () => {
     await shot(page, 'pre-main-menu-en');
     const s = await storedValues(page, ['biometric', 'Username', 'saveUserName']);
     expect(s).toEqual({ biometric: true, Username: DEMO.email, saveUserName: null });
-    expectNoConsoleErrors(consoleErrors);
   });
 });

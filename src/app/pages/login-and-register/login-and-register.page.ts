@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
@@ -20,6 +20,7 @@ import { Keys, SecureKeys } from '../../core/platform/storage-keys';
 import { StorageService } from '../../core/platform/storage.service';
 import { PushService } from '../../core/push/push.service';
 import { SessionEndService } from '../../core/session-end/session-end.service';
+import { SessionStore } from '../../core/session/session-store';
 import { errorText } from '../../core/unknown';
 import { ForgotPasswordComponent } from './forgot-password/forgot-password.component';
 
@@ -53,7 +54,7 @@ class AfterRegister {
   styleUrls: ['./login-and-register.page.scss'],
   standalone: false,
 })
-export class LoginAndRegisterPage implements OnInit, OnDestroy {
+export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
   readonly serviceAPI = inject(ApiService);
   readonly serviceCar = inject(CarService);
   readonly servicesAlerts = inject(AlertsService);
@@ -61,6 +62,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
   readonly parse = inject(ParseService);
   readonly push = inject(PushService);
   readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly secure = inject(SecureStoreFacility);
   private readonly biometricService = inject(BiometricService);
   private readonly splashScreen = inject(SplashScreenFacility);
@@ -70,9 +72,16 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  readonly emailPattern = EMAIL_PATTERN;
-  readonly passwordPattern = PASSWORD_PATTERN;
-  readonly codePattern = CODE_PATTERN;
+  // read when the template asks: a shared module of constants may start after this class in the test bundle
+  get emailPattern(): string {
+    return EMAIL_PATTERN;
+  }
+  get passwordPattern(): string {
+    return PASSWORD_PATTERN;
+  }
+  get codePattern(): string {
+    return CODE_PATTERN;
+  }
 
   /** The login form. */
   user = { correo: '', pass: '' };
@@ -102,6 +111,11 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
   private queryParams?: Subscription;
 
   ngOnInit(): void {
+    void this.start();
+  }
+
+  ngAfterViewInit(): void {
+    // the deck is up by now, with its slides
     this.queryParams = this.route.queryParamMap.subscribe((params) => {
       if (params.get('login') === 'r') {
         this.slides.lockSwipes(false);
@@ -109,7 +123,6 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
       }
       this.slides.lockSwipes(true);
     });
-    void this.start();
   }
 
   ionViewWillEnter(): void {
@@ -156,7 +169,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
     }
     this.biometric = true;
     this.face = kind === 'face';
-    if (!(await this.storage.get(Keys.User))) return;
+    if (!(await this.session.user())) return;
     if (!(await this.biometricService.getBiometricActivate())) {
       await this.checkIfLogin();
       return;
@@ -176,7 +189,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
     try {
       overlay = await this.servicesAlerts.createLoading();
       await overlay.present();
-      const user = await this.storage.get(Keys.User);
+      const user = await this.session.user();
       if (!user) return;
       if (hasAnyDevice(user.devices)) {
         // the pre-home menu checks the token itself
@@ -214,7 +227,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
       else await this.storage.remove(Keys.saveUserName);
       await this.startPush();
       await this.getUserParse(email);
-      await this.storeLogin(record, email, password);
+      await this.storeLogin(record, { email, password });
     } catch (e) {
       await this.loginFailed(e);
       this.loading = false;
@@ -258,11 +271,12 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
   }
 
   /** The login's keys, in this order; the password only in the secure credential store. */
-  private async storeLogin(record: UserRecord, email: string, password: string): Promise<void> {
-    await this.storage.set(Keys.Devices, record.devices);
-    await this.storage.set(Keys.User, record as never);
-    await this.storage.set(Keys.Username, email);
-    await this.secure.set(SecureKeys.Password, password);
+  private async storeLogin(record: UserRecord, credentials?: { email: string; password: string }): Promise<void> {
+    await this.session.storeGroups(record.devices, 'untouched');
+    await this.session.setUser(record);
+    if (!credentials) return;
+    await this.storage.set(Keys.Username, credentials.email);
+    await this.secure.set(SecureKeys.Password, credentials.password);
   }
 
   /** Links this install's push record to the user in the object store and keeps their picture's address. */
@@ -439,7 +453,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
         const record = await this.serviceAPI.Login(email, password);
         await this.startPush();
         await this.getUserParse(email);
-        await this.storeLogin(record, email, password);
+        await this.storeLogin(record, { email, password });
       } catch (e) {
         throw new AfterRegister(e);
       }
@@ -482,7 +496,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
       true,
     );
     if (!ready) return;
-    const stored = await this.storage.get(Keys.User);
+    const stored = await this.session.user();
     const newAccount = !stored?.apiGPSToken;
     const result = await this.serviceCustomModal.presentModalAddCar(false, !newAccount);
     if (result?.result !== (newAccount ? 'accountCreatedAndRegisterCar' : 'newCarAdd')) return;
@@ -513,8 +527,7 @@ export class LoginAndRegisterPage implements OnInit, OnDestroy {
     if (!email || !password) throw new Error('no stored login to renew');
     const record = await this.serviceAPI.Login(email, password);
     await this.getUserParse(email);
-    await this.storage.set(Keys.Devices, record.devices);
-    await this.storage.set(Keys.User, record as never);
+    await this.storeLogin(record);
     return record.devices;
   }
 

@@ -8,7 +8,7 @@ import { ApiService } from '../../core/api/api.service';
 import { CarService } from '../../core/car/car.service';
 import type { AddCarModalResult, Car, DeviceGroup } from '../../core/models';
 import { PlatformFacility } from '../../core/platform/platform.facility';
-import { MemoryStorage, memoryStorageProvider } from '../../../testing/memory-storage';
+import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStorageProvider } from '../../../testing/memory-storage';
 import { pressBack, settle, tap, warmUpOverlays } from '../../../testing/overlays';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
@@ -86,6 +86,7 @@ describe('PreMainMenuPage', () => {
       providers: [
         provideRouter([]),
         memoryStorageProvider(storage),
+        memorySecureStoreProvider(new MemorySecureStore()),
         { provide: ApiService, useValue: api },
         { provide: CarService, useValue: cars },
         { provide: AlertsService, useValue: alerts },

@@ -9,8 +9,7 @@ import { CarService } from '../../core/car/car.service';
 import { gpsCarWithSerial } from '../../core/car/device-groups';
 import type { AddCarModalResult, Car } from '../../core/models';
 import { PlatformFacility } from '../../core/platform/platform.facility';
-import { Keys } from '../../core/platform/storage-keys';
-import { StorageService } from '../../core/platform/storage.service';
+import { SessionStore } from '../../core/session/session-store';
 import { SessionEndService } from '../../core/session-end/session-end.service';
 
 const CAR_ICON = '../../../assets/ico-auto.svg';
@@ -32,7 +31,7 @@ export class PreMainMenuPage implements OnInit, OnDestroy {
   readonly serviceCar = inject(CarService);
   readonly servicesAlerts = inject(AlertsService);
   readonly serviceCustomModal = inject(CustomModalService);
-  readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly platform = inject(PlatformFacility);
   private readonly translate = inject(TranslateService);
@@ -72,7 +71,7 @@ export class PreMainMenuPage implements OnInit, OnDestroy {
   /** Add Device: a confirmation, the profile when it has no name yet, then the add-car wizard. */
   async AddCarModal(): Promise<void> {
     if (!(await this.alert('alert_add_device_with_device_in_account', 'activate_product_button', 'cancel_text'))) return;
-    const user = await this.storage.get(Keys.User);
+    const user = await this.session.user();
     const firstName = user?.user_info?.firstName;
     if (typeof firstName !== 'string' || firstName === '') {
       const fill = await this.alert('text_alert_fill_perfil', 'fill_profile', 'cancel_text');

@@ -6,7 +6,7 @@ import { ApiService } from '../../../core/api/api.service';
 import type { UserRecord } from '../../../core/models';
 import { lazyAreas } from '../../../lazy-areas';
 import { provideFakeDecks, FakeDecks } from '../../../../testing/fake-deck';
-import { MemoryStorage, memoryStorageProvider } from '../../../../testing/memory-storage';
+import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStorageProvider } from '../../../../testing/memory-storage';
 import { pressBack, settle, shownModals, tap, topModal, typeInto, warmUpOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
@@ -33,6 +33,7 @@ describe('DeleteAccountComponent', () => {
     setUpTestApp({
       providers: [
         memoryStorageProvider(storage),
+        memorySecureStoreProvider(new MemorySecureStore()),
         { provide: ApiService, useValue: api },
         { provide: AlertsService, useValue: alerts },
         provideFakeDecks(),
@@ -103,6 +104,7 @@ describe('DeleteAccountComponent', () => {
     setUpTestApp({
       providers: [
         memoryStorageProvider(storage),
+        memorySecureStoreProvider(new MemorySecureStore()),
         { provide: ApiService, useValue: failing },
         { provide: AlertsService, useValue: alerts },
         provideFakeDecks(),

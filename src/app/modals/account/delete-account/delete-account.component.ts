@@ -7,8 +7,7 @@ import { ApiService } from '../../../core/api/api.service';
 import type { DeleteAccountResult, UserRecord } from '../../../core/models';
 import { CODE_PATTERN, acceptsCode } from '../../../core/account-input';
 import { PlatformFacility, isTopOverlay } from '../../../core/platform/platform.facility';
-import { Keys } from '../../../core/platform/storage-keys';
-import { StorageService } from '../../../core/platform/storage.service';
+import { SessionStore } from '../../../core/session/session-store';
 
 /** Id the launcher opens this modal under; it closes itself under the same id. */
 export const DELETE_ACCOUNT_MODAL_ID = 'deleteAccountModal';
@@ -29,13 +28,16 @@ const ICON = 'assets/alert-icons/ico-validacion.svg';
 export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly serviceAPI = inject(ApiService);
   readonly servicesAlerts = inject(AlertsService);
-  readonly storage = inject(StorageService);
+  private readonly session = inject(SessionStore);
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(PlatformFacility);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly codePattern = CODE_PATTERN;
+  // read when the template asks: a shared module of constants may start after this class in the test bundle
+  get codePattern(): string {
+    return CODE_PATTERN;
+  }
   /** The translation key of the title. */
   tittle = '';
   /** The launcher's `title` input: a translation key. */
@@ -73,7 +75,7 @@ export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy 
       this.slides?.lockSwipes(true);
       this.slides?.update();
       await overlay.present();
-      this.User = (await this.storage.get(Keys.User)) as UserRecord | null;
+      this.User = await this.session.user();
       const sent = await this.serviceAPI.sendTokenToEmail(this.User?.user_info?.username ?? '');
       if (sent === true) {
         const t = (key: string) => this.translate.instant(key) as string;

@@ -32,9 +32,16 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
   private readonly platform = inject(PlatformFacility);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly emailPattern = EMAIL_PATTERN;
-  readonly passwordPattern = PASSWORD_PATTERN;
-  readonly codePattern = CODE_PATTERN;
+  // read when the template asks: a shared module of constants may start after this class in the test bundle
+  get emailPattern(): string {
+    return EMAIL_PATTERN;
+  }
+  get passwordPattern(): string {
+    return PASSWORD_PATTERN;
+  }
+  get codePattern(): string {
+    return CODE_PATTERN;
+  }
 
   correo = '';
   code = '';
