@@ -22,7 +22,7 @@ import {
   memorySecureStoreProvider,
   memoryStorageProvider,
 } from '../../../testing/memory-storage';
-import { settle, tap, typeInto, warmUpOverlays } from '../../../testing/overlays';
+import { settle, tap, topModal, typeInto, warmUpOverlays } from '../../../testing/overlays';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
 import { LoginAndRegisterPageModule } from './login-and-register.module';
@@ -559,6 +559,431 @@ describe('LoginAndRegisterPage', () => {
       expect(storage.values.get('biometric')).toBe(stored);
       expect(alerts.toasts()).toEqual(toasts);
       expect(standIn.calls.filter((c) => c.action === 'verify')).toHaveLength(accept ? 1 : 0);
+    });
+  });
+
+  describe('registration', () => {
+    /** On the code slide after a mailed code, with the e-mail and password typed. */
+    async function onCodeSlide(setup: Setup = {}) {
+      const r = await render({ login: 'r', ...setup });
+      await typeInto(r.el, EMAIL, 'register-email');
+      await typeInto(r.el, PASSWORD, 'register-password');
+      await tap(r.el, 'register-next');
+      await r.refresh();
+      trail.length = 0;
+      return r;
+    }
+    const countdown = (el: HTMLElement) => el.querySelector('[data-test="countdown"]')?.textContent ?? null;
+
+    it.each([
+      ['Abc.1', true],
+      ['Abcdefghijklmno1', true],
+      ['Abc 12345', true],
+      ['Abc@12345', true],
+      ['Abc.12', false],
+      ['a_b-c.D9e_f-g.h', false],
+    ])('a password of %j keeps Next disabled: %s', async (password, disabled) => {
+      const { el, refresh } = await render({ login: 'r' });
+      await typeInto(el, EMAIL, 'register-email');
+      await typeInto(el, password, 'register-password');
+      await refresh();
+      expect(buttonOf(el, 'register-next').disabled).toBe(disabled);
+    });
+
+    it('an e-mail with an account: its toast, slide 1 stays and no code is mailed', async () => {
+      const { el, deck, refresh } = await render({ login: 'r', before: (a) => a.checkUser.mockResolvedValueOnce(true) });
+      await typeInto(el, EMAIL, 'register-email');
+      await typeInto(el, PASSWORD, 'register-password');
+      await tap(el, 'register-next');
+      await refresh();
+      expect(alerts.toasts()).toEqual(['register_email_error 2000']);
+      expect(api.sendTokenToEmail).not.toHaveBeenCalled();
+      expect(deck.getActiveIndex()).toBe(1);
+    });
+
+    it('a free e-mail gets a code; once its notice is closed the code slide shows the countdown from 01:29 to 00:00, gone at 90 s', async () => {
+      let close!: (v: boolean) => void;
+      const { el, deck, refresh } = await render({ login: 'r' });
+      alerts.answers = [new Promise<boolean>((r) => (close = r))];
+      await typeInto(el, EMAIL, 'register-email');
+      await typeInto(el, PASSWORD, 'register-password');
+      await tap(el, 'register-next');
+      await refresh();
+      expect(api.sendTokenToEmail).toHaveBeenCalledWith(EMAIL);
+      expect(alerts.dialogs[0]).toEqual({
+        icon: 'assets/alert-icons/ico-validacion.svg',
+        title: 'Validation',
+        subText: 'The code expires in 1 hour, after which you’ll have to try again',
+        text: 'We’ve sent a validation code to your Email, you’ll need to enter it to create your account',
+        accept: 'Accept',
+        cancel: undefined,
+        backdropDismiss: false,
+        aro: false,
+      });
+      // nothing moves while the notice is up
+      expect(deck.getActiveIndex()).toBe(1);
+      expect(countdown(el)).toBeNull();
+      close(true);
+      await refresh();
+      expect(deck.getActiveIndex()).toBe(2);
+      const seen = [countdown(el)];
+      for (let s = 1; s <= 90; s++) {
+        await refresh(1000);
+        seen.push(countdown(el));
+      }
+      const expected = Array.from({ length: 90 }, (_, i) => {
+        const left = 89 - i;
+        return `0${Math.floor(left / 60)}:${String(left % 60).padStart(2, '0')}`;
+      });
+      expect(seen).toEqual([...expected, null]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('the resend link in its three states: while a request runs, while the countdown runs, and after it', async () => {
+      const { el, page, refresh } = await onCodeSlide();
+      // a request under way
+      page.loading = true;
+      await tap(el, 'resend');
+      expect(alerts.toasts()).toEqual(['remenber_token_send_email 2000']);
+      page.loading = false;
+      // the countdown still runs
+      await tap(el, 'resend');
+      expect(alerts.dialogs.at(-1)).toMatchObject({
+        title: 'Alert',
+        text: "You can't resend the code, please wait until the time is up",
+        backdropDismiss: true,
+      });
+      expect(api.sendTokenToEmail).toHaveBeenCalledTimes(1);
+      // run out: a new code, its notice, then a fresh countdown
+      await refresh(90000);
+      expect(countdown(el)).toBeNull();
+      await tap(el, 'resend');
+      await refresh();
+      expect(api.sendTokenToEmail).toHaveBeenCalledTimes(2);
+      expect(alerts.dialogs.at(-1)).toMatchObject({
+        title: 'Verify',
+        text: 'We’ve sent a new validation code to your Email',
+        backdropDismiss: true,
+      });
+      expect(countdown(el)).toBe('01:29');
+    });
+
+    it("a resend that fails shows only the client's toast: no notice, no countdown, the link works again at once", async () => {
+      const { el, refresh } = await onCodeSlide();
+      await refresh(90000);
+      const dialogs = alerts.dialogs.length;
+      api.sendTokenToEmail.mockRejectedValueOnce(undefined);
+      await tap(el, 'resend');
+      await refresh();
+      expect(alerts.dialogs).toHaveLength(dialogs);
+      expect(countdown(el)).toBeNull();
+      await tap(el, 'resend');
+      await refresh();
+      expect(api.sendTokenToEmail).toHaveBeenCalledTimes(3);
+      expect(countdown(el)).toBe('01:29');
+    });
+
+    it('"not received" stops the countdown and goes back to the form with what was typed; a new request starts a fresh countdown', async () => {
+      const { el, page, deck, refresh } = await onCodeSlide();
+      await refresh(30000);
+      expect(countdown(el)).toBe('00:59');
+      await tap(el, 'no-code');
+      await refresh();
+      expect(alerts.dialogs.at(-1)).toMatchObject({
+        title: 'Validation error',
+        text: 'Please verify your Email and try again.',
+        backdropDismiss: false,
+      });
+      expect(deck.getActiveIndex()).toBe(1);
+      expect(page.countDown).toBeNull();
+      await refresh(5000);
+      expect(page.counter).toBe(59);
+      expect(page.userReg).toEqual({ correo: EMAIL, pass: PASSWORD });
+      await tap(el, 'register-next');
+      await refresh();
+      expect(deck.getActiveIndex()).toBe(2);
+      expect(countdown(el)).toBe('01:29');
+    });
+
+    it('leaving the page stops the countdown', async () => {
+      const { fixture, page } = await onCodeSlide();
+      await settle(10000);
+      expect(page.counter).toBe(79);
+      fixture.destroy();
+      expect(page.countDown).toBeNull();
+      await settle(10000);
+      expect(page.counter).toBe(79);
+    });
+
+    it.each([
+      ['12345', true, true],
+      ['1234567', true, true],
+      ['12a456', true, true],
+      ['123456', false, true],
+      ['123456', true, false],
+    ])('the code %j with the box ticked: %s keeps Next disabled: %s', async (code, ticked, disabled) => {
+      const { el, page, refresh } = await onCodeSlide();
+      await typeInto(el, code, 'code');
+      page.checkContractService = ticked;
+      await refresh();
+      expect(buttonOf(el, 'code-next').disabled).toBe(disabled);
+    });
+
+    it('a right code creates the account, logs in, stores its keys and goes to the add-device slide; no remembered name, badge, cars or offer', async () => {
+      const { el, page, deck, refresh } = await onCodeSlide({
+        phone: { biometricType: 'finger' },
+        before: (a) => (a.loginAnswer = async () => record(groups(), false)),
+      });
+      await typeInto(el, '123456', 'code');
+      page.checkContractService = true;
+      await refresh();
+      ops.length = 0;
+      await tap(el, 'code-next');
+      await refresh();
+      expect(api.checkTokenFromEmail).toHaveBeenCalledWith(EMAIL, '123456');
+      expect(calls()).toEqual([`Register(${EMAIL})`, `Login(${EMAIL})`, 'initPushService', `getUserV2(${EMAIL}, tid-1)`]);
+      expect(written()).toEqual(['Devices', 'sessionSecrets', 'User', 'Username', 'Password']);
+      expect(deck.moves.at(-1)).toEqual({ index: 3, speed: 200 });
+      expect(alerts.dialogs.filter((d) => d.title === 'Authentication')).toEqual([]);
+      expect(parse.countAvisosNoLeidosByUserRemote).not.toHaveBeenCalled();
+      expect(cars.getCars).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['-1, a wrong code', -1],
+      ['a time that is no whole number', 1.5],
+    ])('a check answering %s: its toast, the code kept, nothing created', async (_case, time) => {
+      const { el, page, deck, refresh } = await onCodeSlide();
+      api.checkTokenFromEmail.mockResolvedValueOnce(time);
+      await typeInto(el, '123456', 'code');
+      page.checkContractService = true;
+      await refresh();
+      await tap(el, 'code-next');
+      await refresh();
+      expect(alerts.toasts()).toEqual(['token_incorrect_toast_message 2000']);
+      expect(api.Register).not.toHaveBeenCalled();
+      expect(page.codeReg).toBe('123456');
+      expect(deck.getActiveIndex()).toBe(2);
+    });
+
+    it.each<[string, (a: FakeApi) => void, string | null, number]>([
+      ['a refused account', (a) => a.Register.mockRejectedValueOnce('userExists'), 'Error: userExists 2000', 2],
+      ['a check that fails', (a) => a.checkTokenFromEmail.mockRejectedValueOnce(undefined), null, 2],
+      [
+        'a refused login after the account was made',
+        (a) => (a.loginAnswer = () => Promise.reject('UserOrPassNotInGlobal')),
+        'Error: UserOrPassNotInGlobal 2000',
+        0,
+      ],
+      ['no push record after the account was made', () => undefined, 'reinstall_app_token_not_present 5000', 0],
+    ])(
+      '%s: the toast, nothing stored; after the account exists the login slide with the e-mail filled',
+      async (_case, fail, toast, slide) => {
+        const { el, page, deck, refresh } = await onCodeSlide();
+        fail(api);
+        if (toast?.startsWith('reinstall')) storage.values.delete('tokenID');
+        await typeInto(el, '123456', 'code');
+        page.checkContractService = true;
+        await refresh();
+        ops.length = 0;
+        await tap(el, 'code-next');
+        await refresh();
+        expect(alerts.toasts()).toEqual(toast ? [toast] : []);
+        expect(written()).toEqual([]);
+        expect(deck.getActiveIndex()).toBe(slide);
+        if (slide === 0) expect(page.user).toEqual({ correo: EMAIL, pass: '' });
+        expect(page.loading).toBe(false);
+      },
+    );
+  });
+
+  describe('the first device', () => {
+    const newAccount = () => ({
+      user: record(groups(), false),
+      before: (a: FakeApi) => (a.loginAnswer = async () => record(groups(['8899990001']))),
+    });
+    const existing = () => ({ user: record(groups()) });
+
+    it.each([
+      [
+        'a new account: a partial logout and a new login that holds the car',
+        newAccount,
+        [
+          'addCar(false, false)',
+          'overlay up',
+          'LogOut(false)',
+          `Login(${EMAIL})`,
+          `getUserV2(${EMAIL}, tid-1)`,
+          'getCars',
+          'overlay down',
+          'profile(true)',
+          'subs(false, 8899990001)',
+          'root pre-main-menu',
+        ],
+      ],
+      [
+        'an account with its GPS login: the device list again',
+        existing,
+        [
+          'addCar(false, true)',
+          'overlay up',
+          'getDevices',
+          'getCars',
+          'overlay down',
+          'profile(true)',
+          'subs(false, 8899990001)',
+          'root pre-main-menu',
+        ],
+      ],
+    ])('%s, then the profile, the subscription, the offer and the pre-home menu', async (_case, setup, expected) => {
+      const { el } = await render({ ...setup(), phone: { biometricType: 'finger' } });
+      trail.length = 0;
+      alerts.answers = [true, false];
+      await tap(el, 'add-car');
+      await settle();
+      expect(trail.filter((t) => !t.startsWith('dialog') && !t.startsWith('toast'))).toEqual(expected);
+      expect(alerts.dialogs[0]).toEqual({
+        icon: 'assets/ico-auto.svg',
+        title: 'Activate Product',
+        subText: undefined,
+        text: 'You must be inside of your vehicle, somewhere outdoors and must have the keys of your car on hand to start the process.\nAre you ready?',
+        accept: 'Accept',
+        cancel: 'Cancel',
+        backdropDismiss: false,
+        aro: true,
+      });
+      // the biometric offer comes after the subscription, before the menu
+      expect(alerts.dialogs[1].title).toBe('Authentication');
+      if (setup === newAccount) expect(api.Login).toHaveBeenCalledWith(EMAIL, PASSWORD);
+    });
+
+    it.each([
+      ['a profile left unsaved', (m: typeof modals) => m.presentModalGetProfile.mockResolvedValueOnce(false), '8899990001'],
+      ['no car with the returned serial', () => undefined, '0000000000'],
+    ])('%s: the subscription notice instead of its modal, then the menu; no logout', async (_case, change, serial) => {
+      const { el } = await render(existing());
+      change(modals);
+      modals.presentModalAddCar.mockResolvedValueOnce({ result: 'newCarAdd', serial });
+      await tap(el, 'add-car');
+      await settle();
+      expect(modals.presentModalSubs).not.toHaveBeenCalled();
+      expect(alerts.dialogs.at(-1)).toMatchObject({
+        icon: 'assets/ico-auto.svg',
+        title: 'Alert',
+        text: 'To start the subscription, you have to go to the subscription menu in settings',
+        backdropDismiss: true,
+      });
+      expect(api.LogOut).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('pre-main-menu', { animated: true });
+    });
+
+    it.each([
+      ['declined at the first alert', false, undefined],
+      ['a wizard closed without a car', true, undefined],
+      ['a wizard with another result', true, { result: 'newCarAdd', serial: '1' }],
+    ])('%s: the slide stays, nothing more', async (_case, ready, result) => {
+      const { el, deck } = await render(newAccount());
+      alerts.answers = [ready];
+      modals.presentModalAddCar.mockResolvedValueOnce(result);
+      await tap(el, 'add-car');
+      await settle();
+      expect(api.LogOut).not.toHaveBeenCalled();
+      expect(modals.presentModalGetProfile).not.toHaveBeenCalled();
+      expect(modals.presentModalAddCar).toHaveBeenCalledTimes(ready ? 1 : 0);
+      expect(deck.getActiveIndex()).toBe(3);
+      expect(alerts.overlaysUp).toBe(0);
+    });
+
+    it.each<[string, () => Setup, (a: FakeApi) => void, boolean]>([
+      ['the new login refused', newAccount, (a) => (a.loginAnswer = () => Promise.reject('UserOrPassNotInGlobal')), false],
+      ['the device list unreadable', existing, (a) => a.getDevices.mockRejectedValueOnce(undefined), false],
+      ['the device list unreadable and the logout refused', existing, (a) => a.getDevices.mockRejectedValueOnce(undefined), true],
+    ])('%s: its toast and the session ends on the phone, on the first page', async (_case, setup, fail, refused) => {
+      const { el, session } = await render(setup());
+      fail(api);
+      api.logOutRefused = refused;
+      await tap(el, 'add-car');
+      await settle();
+      expect(alerts.toasts()).toEqual(['error_add_car_and_login 2000']);
+      expect(calls()).toContain('LogOut(true)');
+      expect(calls().includes('forgetSession')).toBe(refused);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('first-page', { animated: true });
+      expect(await session.user()).toBeNull();
+      expect(storage.values.has('Username')).toBe(false);
+      expect(secure.values.has('Password')).toBe(false);
+      expect(alerts.overlaysUp).toBe(0);
+      expect(modals.presentModalGetProfile).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("the add-device slide's other buttons", () => {
+    it.each([
+      ['declined', [false], [], false],
+      [
+        'confirmed, the account removed',
+        [true],
+        ['deleteAccountModal', 'overlay up', 'LogOut(true)', 'root first-page', 'overlay down'],
+        true,
+      ],
+    ] as const)('deleting the account %s', async (_case, answers, expected, gone) => {
+      const { el, session } = await render({ user: record(groups()) });
+      trail.length = 0;
+      alerts.answers = [...answers];
+      await tap(el, 'delete-account');
+      await settle();
+      expect(trail.filter((t) => !t.startsWith('dialog'))).toEqual(expected);
+      expect(alerts.dialogs[0]).toEqual({
+        icon: undefined,
+        title: 'Alert',
+        subText: undefined,
+        text: 'Are you sure you want to delete your account?',
+        accept: 'Yes',
+        cancel: 'Not',
+        backdropDismiss: true,
+        aro: false,
+      });
+      expect((await session.user()) === null).toBe(gone);
+    });
+
+    it('an account removed but a logout the server refuses: the phone forgets the session all the same', async () => {
+      const { el, session } = await render({ user: record(groups()), before: (a) => (a.logOutRefused = true) });
+      await tap(el, 'delete-account');
+      await settle();
+      expect(calls()).toEqual(['deleteAccountModal', 'LogOut(true)', 'forgetSession', 'root first-page']);
+      expect(await session.user()).toBeNull();
+    });
+
+    it('the delete modal left without removing: the overlay comes and goes, nobody is logged out', async () => {
+      const { el } = await render({ user: record(groups()) });
+      modals.deleteAccountModal.mockResolvedValueOnce(undefined);
+      trail.length = 0;
+      await tap(el, 'delete-account');
+      await settle();
+      expect(modals.deleteAccountModal).toHaveBeenCalledTimes(1);
+      expect(trail.filter((t) => !t.startsWith('dialog'))).toEqual(['overlay up', 'overlay down']);
+    });
+
+    it('"Forgot password?" opens the recovery modal under its id over the page; the form stays as it was', async () => {
+      const { el, page } = await render();
+      await typeLogin(el);
+      await tap(el, 'forgot');
+      await settle(600);
+      expect(topModal().id).toBe('forgotPassword');
+      expect(topModal().querySelector('app-forgot-password')).not.toBeNull();
+      await tap(topModal(), 'back');
+      await settle(600);
+      expect(page.user).toEqual({ correo: EMAIL, pass: PASSWORD });
+    });
+
+    it('Log Out ends the session fully; Life Style opens the news', async () => {
+      const { el, session } = await render({ user: record(groups()) });
+      await tap(el, 'life-style');
+      expect(nav.navigateForward).toHaveBeenCalledWith('news-car');
+      await tap(el, 'logout');
+      await settle();
+      expect(api.LogOut).toHaveBeenCalledWith(true);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('first-page', { animated: true });
+      expect(await session.user()).toBeNull();
     });
   });
 });
