@@ -7,6 +7,7 @@ import { simConfig } from '../../simulator/src/config';
 import { DEMO } from '../../simulator/src/seed';
 import { shiftDeviceGroups } from '../../src/app/core/api/operation';
 import { simOrigin } from '../fixtures';
+import { settled } from './screen';
 import { putSecure, putStored, storedValue, storedValues } from './storage';
 
 type Obj = Record<string, any>;
@@ -147,4 +148,27 @@ export async function logIn(page: Page, opts: SessionOptions = {}): Promise<Sess
   });
   expect(await storedValue(page, 'User')).not.toBeNull();
   return { email, password, user, car };
+}
+
+/**
+ * Logs the account in as a person does: the first page's Login, the e-mail and password, Next, and
+ * the biometric offer declined (or taken, with `biometric`). Ends on the pre-home menu.
+ */
+export async function logInThroughScreens(page: Page, opts: SessionOptions & { biometric?: boolean } = {}): Promise<void> {
+  const email = opts.email ?? DEMO.email;
+  const password = opts.password ?? DEMO.password;
+  if (!/\/first-page$/.test(page.url())) await page.goto('/');
+  await page.locator('[data-test="login"]').click();
+  const form = page.locator('[data-test="login-slide"]');
+  await expect(form).toBeInViewport();
+  await settled(page);
+  await form.locator('[data-test="login-email"] input').fill(email);
+  await form.locator('[data-test="login-password"] input').fill(password);
+  await form.locator('[data-test="login"] ion-button').click();
+  // the offer comes only on a phone with biometrics
+  const offer = page.locator('app-alert');
+  const menu = page.locator('app-pre-main-menu');
+  await expect(offer.or(menu).first()).toBeVisible();
+  if (await offer.isVisible()) await offer.locator(opts.biometric ? '[data-test="accept"]' : '[data-test="cancel"]').click();
+  await expect(page).toHaveURL(/\/pre-main-menu$/);
 }

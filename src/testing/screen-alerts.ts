@@ -1,7 +1,10 @@
-// The alerts service as the account screens use it, for their unit tests: toasts and dialogs are
-// recorded in one trail with the loading overlays, and each dialog answers from a script.
+// The alerts service as a screen's flows use it, for their unit tests: beside what FakeAlerts
+// records, one trail of the toasts, dialogs and loading overlays in the order they came, the
+// dialogs' parameters, and an answer per dialog in turn.
 import { vi } from 'vitest';
+import { FakeAlerts } from './fake-alerts';
 
+/** What a dialog was opened with (texts as translated by the screen). */
 export interface DialogCall {
   icon?: string;
   title?: string;
@@ -13,34 +16,46 @@ export interface DialogCall {
   aro: boolean;
 }
 
-export class ScreenAlerts {
-  /** Everything shown, in order: "toast <text> <ms>", "dialog <text>", "overlay up" / "overlay down". */
+export class ScreenAlerts extends FakeAlerts {
+  /** Everything shown, in order: "toast <text or key> <ms>", "dialog <text>", "overlay up" / "overlay down". */
   readonly trail: string[] = [];
   readonly dialogs: DialogCall[] = [];
-  /** Answers of the coming dialogs, in order; a dialog past the list is accepted. */
+  /** Answers of the coming dialogs, in turn; a dialog past the list answers `script.alert`. */
   answers: (boolean | Promise<boolean>)[] = [];
   /** Loading overlays presented and not yet dismissed. */
   overlaysUp = 0;
 
-  readonly presentToast = vi.fn(async (text: string, ms: number) => void this.trail.push(`toast ${text} ${ms}`));
-  readonly presentToastTranslate = vi.fn(async (key: string, ms: number) => void this.trail.push(`toast ${key} ${ms}`));
-  readonly presentAlertCustom = vi.fn(
-    (
-      icon?: string,
-      title?: string,
-      subText?: string,
-      _last?: unknown,
-      text?: string,
-      accept?: string,
-      cancel?: string,
-      backdropDismiss = true,
-      aro = false,
-    ) => {
-      this.dialogs.push({ icon, title, subText, text, accept, cancel, backdropDismiss, aro });
-      this.trail.push(`dialog ${text}`);
-      return Promise.resolve(this.answers.length ? this.answers.shift()! : true);
-    },
-  );
+  constructor() {
+    super();
+    this.script.alert = true;
+  }
+
+  override readonly presentToast = vi.fn(async (text: string, ms: number) => {
+    this.toasts.push({ text, ms });
+    this.trail.push(`toast ${text} ${ms}`);
+    return undefined;
+  });
+  override readonly presentToastTranslate = vi.fn(async (key: string, ms: number) => {
+    this.toasts.push({ key, ms });
+    this.trail.push(`toast ${key} ${ms}`);
+    return undefined;
+  });
+  override readonly presentAlertCustom = vi.fn(async (...args: unknown[]) => {
+    const [icon, title, subText, , text, accept, cancel, backdropDismiss = true, aro = false] = args as [
+      string?,
+      string?,
+      string?,
+      unknown?,
+      string?,
+      string?,
+      string?,
+      boolean?,
+      boolean?,
+    ];
+    this.dialogs.push({ icon, title, subText, text, accept, cancel, backdropDismiss, aro });
+    this.trail.push(`dialog ${text}`);
+    return this.answers.length ? this.answers.shift()! : this.script.alert;
+  });
   readonly createLoading = vi.fn(async () => {
     let up = false;
     return {
@@ -59,8 +74,8 @@ export class ScreenAlerts {
     } as unknown as HTMLIonLoadingElement;
   });
 
-  /** The toasts of the trail, as "text ms". */
-  toasts(): string[] {
-    return this.trail.filter((t) => t.startsWith('toast ')).map((t) => t.slice(6));
+  /** The toasts as "<text or key> <ms>", in order. */
+  toastLines(): string[] {
+    return this.toasts.map((t) => `${t.text ?? t.key} ${t.ms}`);
   }
 }

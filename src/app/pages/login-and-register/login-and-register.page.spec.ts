@@ -235,10 +235,12 @@ describe('LoginAndRegisterPage', () => {
       ['l', [], 0],
       [undefined, [], 0],
     ] as const)('the query %s moves the locked deck to slide %#', async (login, moves, active) => {
-      const { deck } = await render({ login });
+      const { deck, el } = await render({ login });
       expect(deck.moves).toEqual(moves);
       expect(deck.getActiveIndex()).toBe(active);
       expect(deck.locked).toBe(true);
+      // only the slide shown takes focus
+      expect([...el.querySelectorAll('swiper-slide')].map((s) => s.hasAttribute('inert'))).toEqual([0, 1, 2, 3].map((i) => i !== active));
     });
 
     it('a later query "r" moves there too', async () => {
@@ -357,7 +359,7 @@ describe('LoginAndRegisterPage', () => {
         stored: { biometric: true },
         before: (a) => (a.logOutRefused = true),
       });
-      expect(alerts.toasts()).toEqual(['logout_by_fail_biometric 4000']);
+      expect(alerts.toastLines()).toEqual(['logout_by_fail_biometric 4000']);
       expect(await session.user()).not.toBeNull();
       expect(storage.values.get('biometric')).toBe(true);
     });
@@ -447,7 +449,7 @@ describe('LoginAndRegisterPage', () => {
       ops.length = 0;
       await tap(el, 'login');
       await settle();
-      expect(alerts.toasts()).toEqual([toast]);
+      expect(alerts.toastLines()).toEqual([toast]);
       expect(written().filter((k) => k !== 'saveUserName')).toEqual([]);
       expect(page.user.correo).toBe(EMAIL);
       expect(page.user.pass).toBe(toast.startsWith('user_pass_not_valid') ? '' : PASSWORD);
@@ -471,7 +473,7 @@ describe('LoginAndRegisterPage', () => {
       await typeLogin(el);
       await tap(el, 'login');
       await settle();
-      expect(alerts.toasts()).toEqual([]);
+      expect(alerts.toastLines()).toEqual([]);
       expect(nav.navigateRoot).toHaveBeenCalledWith('pre-main-menu', { animated: true });
     });
 
@@ -557,7 +559,7 @@ describe('LoginAndRegisterPage', () => {
       alerts.answers = [accept];
       await page.firstActivationBiometric();
       expect(storage.values.get('biometric')).toBe(stored);
-      expect(alerts.toasts()).toEqual(toasts);
+      expect(alerts.toastLines()).toEqual(toasts);
       expect(standIn.calls.filter((c) => c.action === 'verify')).toHaveLength(accept ? 1 : 0);
     });
   });
@@ -596,7 +598,7 @@ describe('LoginAndRegisterPage', () => {
       await typeInto(el, PASSWORD, 'register-password');
       await tap(el, 'register-next');
       await refresh();
-      expect(alerts.toasts()).toEqual(['register_email_error 2000']);
+      expect(alerts.toastLines()).toEqual(['register_email_error 2000']);
       expect(api.sendTokenToEmail).not.toHaveBeenCalled();
       expect(deck.getActiveIndex()).toBe(1);
     });
@@ -644,7 +646,7 @@ describe('LoginAndRegisterPage', () => {
       // a request under way
       page.loading = true;
       await tap(el, 'resend');
-      expect(alerts.toasts()).toEqual(['remenber_token_send_email 2000']);
+      expect(alerts.toastLines()).toEqual(['remenber_token_send_email 2000']);
       page.loading = false;
       // the countdown still runs
       await tap(el, 'resend');
@@ -760,7 +762,7 @@ describe('LoginAndRegisterPage', () => {
       await refresh();
       await tap(el, 'code-next');
       await refresh();
-      expect(alerts.toasts()).toEqual(['token_incorrect_toast_message 2000']);
+      expect(alerts.toastLines()).toEqual(['token_incorrect_toast_message 2000']);
       expect(api.Register).not.toHaveBeenCalled();
       expect(page.codeReg).toBe('123456');
       expect(deck.getActiveIndex()).toBe(2);
@@ -788,7 +790,7 @@ describe('LoginAndRegisterPage', () => {
         ops.length = 0;
         await tap(el, 'code-next');
         await refresh();
-        expect(alerts.toasts()).toEqual(toast ? [toast] : []);
+        expect(alerts.toastLines()).toEqual(toast ? [toast] : []);
         expect(written()).toEqual([]);
         expect(deck.getActiveIndex()).toBe(slide);
         if (slide === 0) expect(page.user).toEqual({ correo: EMAIL, pass: '' });
@@ -904,7 +906,7 @@ describe('LoginAndRegisterPage', () => {
       api.logOutRefused = refused;
       await tap(el, 'add-car');
       await settle();
-      expect(alerts.toasts()).toEqual(['error_add_car_and_login 2000']);
+      expect(alerts.toastLines()).toEqual(['error_add_car_and_login 2000']);
       expect(calls()).toContain('LogOut(true)');
       expect(calls().includes('forgetSession')).toBe(refused);
       expect(nav.navigateRoot).toHaveBeenCalledWith('first-page', { animated: true });

@@ -104,25 +104,39 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
   /** The phone offers biometric unlock, and whether by face. */
   biometric = false;
   face = false;
+  /** The slide shown; the others take no focus, so that a keyboard's "next" cannot pull the deck aside. */
+  activeSlide: number = SLIDE.login;
   /** Each time the page is about to show, for the add-device slide's banner. */
   readonly willEnter = new Subject<void>();
 
   @ViewChild(DeckComponent, { static: true }) slides!: DeckComponent;
   private queryParams?: Subscription;
+  private deckReady = false;
+  private registerFirst = false;
 
   ngOnInit(): void {
+    this.queryParams = this.route.queryParamMap.subscribe((params) => {
+      const register = params.get('login') === 'r';
+      if (register) this.activeSlide = SLIDE.register;
+      // the deck starts with the view: the first answer waits for it
+      if (this.deckReady) this.openAsAsked(register);
+      else this.registerFirst = register;
+    });
     void this.start();
   }
 
   ngAfterViewInit(): void {
-    // the deck is up by now, with its slides
-    this.queryParams = this.route.queryParamMap.subscribe((params) => {
-      if (params.get('login') === 'r') {
-        this.slides.lockSwipes(false);
-        this.slides.slideTo(SLIDE.register, 1);
-      }
-      this.slides.lockSwipes(true);
-    });
+    this.deckReady = true;
+    this.openAsAsked(this.registerFirst);
+  }
+
+  /** The registration slide when asked for, and swiping locked in every case. */
+  private openAsAsked(register: boolean): void {
+    if (register) {
+      this.slides.lockSwipes(false);
+      this.slides.slideTo(SLIDE.register, 1);
+    }
+    this.slides.lockSwipes(true);
   }
 
   ionViewWillEnter(): void {
@@ -636,6 +650,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
     this.slides.lockSwipes(false);
     this.slides.slideTo(index, speed);
     this.slides.lockSwipes(true);
+    this.activeSlide = index;
   }
 
   /** The password-recovery modal, which a downward swipe closes. */

@@ -130,7 +130,7 @@ describe('DeleteAccountComponent', () => {
     await tap(modal, 'delete');
     expect(api.checkTokenFromEmail).toHaveBeenCalledWith('Ana@Quorvel.test', '123456');
     expect(api.deleteAccount).not.toHaveBeenCalled();
-    expect(alerts.toasts()).toEqual(['token_incorrect_toast_message 2000']);
+    expect(alerts.toastLines()).toEqual(['token_incorrect_toast_message 2000']);
     expect(closed()).toBe('open');
     await typeInto(modal, '654321', 'code');
     await tap(modal, 'delete');
@@ -162,7 +162,7 @@ describe('DeleteAccountComponent', () => {
     await typeInto(modal, '123456', 'code');
     await tap(modal, 'delete');
     expect(closed()).toBe('open');
-    expect(alerts.toasts()).toEqual([]);
+    expect(alerts.toastLines()).toEqual([]);
     expect(button(modal).disabled).toBe(false);
     await tap(modal, 'delete');
     expect(api.deleteAccount).toHaveBeenCalledTimes(how === 'check' ? 1 : 2);

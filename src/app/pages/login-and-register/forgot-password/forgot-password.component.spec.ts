@@ -88,7 +88,7 @@ describe('ForgotPasswordComponent', () => {
     api.checkUser.mockResolvedValueOnce(false);
     await typeInto(modal, EMAIL, 'recover-email');
     await tap(modal, 'recover-send');
-    expect(alerts.toasts()).toEqual(['user_not_found 2000']);
+    expect(alerts.toastLines()).toEqual(['user_not_found 2000']);
     expect(api.sendTokenToEmail).not.toHaveBeenCalled();
     expect(deck.getActiveIndex()).toBe(0);
   });
@@ -114,7 +114,7 @@ describe('ForgotPasswordComponent', () => {
     api.checkTokenFromEmail.mockResolvedValueOnce(-1);
     await typeInto(modal, '123456', 'recover-code');
     await tap(modal, 'recover-check');
-    expect(alerts.toasts()).toEqual(['token_incorrect_toast_message 2000']);
+    expect(alerts.toastLines()).toEqual(['token_incorrect_toast_message 2000']);
     expect(deck.getActiveIndex()).toBe(1);
     expect(modal.querySelector<HTMLIonInputElement>('[data-test="recover-code"]')!.value).toBe('123456');
     await tap(modal, 'recover-check');
@@ -142,7 +142,7 @@ describe('ForgotPasswordComponent', () => {
     await tap(modal, 'recover-change');
     await settle(600);
     expect(api.changePassword).toHaveBeenCalledExactlyOnceWith(EMAIL, 'Nueva.22');
-    expect(alerts.toasts()).toEqual(['change_clave_success 2000']);
+    expect(alerts.toastLines()).toEqual(['change_clave_success 2000']);
     expect(closed()).toBeUndefined();
     expect(shownModals()).toHaveLength(0);
   });

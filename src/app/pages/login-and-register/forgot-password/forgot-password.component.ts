@@ -49,6 +49,8 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
   repClave = '';
   /** A request is under way: the buttons spin and take no tap. */
   loading = false;
+  /** The slide shown; the others take no focus, so that a keyboard's "next" cannot pull the deck aside. */
+  activeSlide: number = SLIDE.email;
 
   @ViewChild(DeckComponent, { static: true }) slides!: DeckComponent;
   private releaseBackButton?: () => void;
@@ -146,5 +148,6 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
     this.slides.lockSwipes(false);
     this.slides.slideTo(index);
     this.slides.lockSwipes(true);
+    this.activeSlide = index;
   }
 }
