@@ -2,6 +2,7 @@
 // records, one trail of the toasts, dialogs and loading overlays in the order they came, the
 // dialogs' parameters, and an answer per dialog in turn.
 import { vi } from 'vitest';
+import { randomString } from '../app/core/alerts/random-string';
 import { FakeAlerts } from './fake-alerts';
 
 /** What a dialog was opened with (texts as translated by the screen). */
@@ -73,6 +74,11 @@ export class ScreenAlerts extends FakeAlerts {
       },
     } as unknown as HTMLIonLoadingElement;
   });
+
+  /** As the real service: the push registration draws its browser token from it. */
+  randomString(length: number, kinds: string): string {
+    return randomString(length, kinds);
+  }
 
   /** The toasts as "<text or key> <ms>", in order. */
   toastLines(): string[] {
