@@ -66,6 +66,9 @@ test.describe('login', () => {
     expect((await standInCalls(page, 'biometric')).map((c) => c.action)).toEqual(['isAvailable', 'verify']);
     const s = await storedValues(page, ['biometric', 'Username', 'saveUserName']);
     expect(s).toEqual({ biometric: true, Username: DEMO.email, saveUserName: null });
+    // the tile leads into the selected car's menu
+    await page.locator('[data-test="car-tile"]').click();
+    await expect(page).toHaveURL(/\/car-menu$/);
   });
 
   test('a new start passes the biometric gate to the pre-home menu; a failed prompt logs out to the login slide with its toast', async ({

@@ -68,6 +68,9 @@ export class PlatformFacility {
   }
 }
 
+/** Where a full-screen modal holds the back button: under the alert dialogs (1050) opened over it. */
+export const MODAL_BACK_PRIORITY = 1000;
+
 /** The overlays a back press may be for (toasts are not). */
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
 

@@ -6,13 +6,11 @@ import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import type { DeleteAccountResult, UserRecord } from '../../../core/models';
 import { CODE_PATTERN, acceptsCode } from '../../../core/account-input';
-import { PlatformFacility, isTopOverlay } from '../../../core/platform/platform.facility';
+import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { SessionStore } from '../../../core/session/session-store';
 
 /** Id the launcher opens this modal under; it closes itself under the same id. */
 export const DELETE_ACCOUNT_MODAL_ID = 'deleteAccountModal';
-/** The full-screen modals hold the back button here, under the alert dialogs. */
-const MODAL_BACK_PRIORITY = 1000;
 const ICON = 'assets/alert-icons/ico-validacion.svg';
 
 /**
@@ -52,11 +50,7 @@ export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy 
   private releaseBackButton?: () => void;
 
   ngOnInit(): void {
-    this.releaseBackButton = this.platform.holdBackButton(MODAL_BACK_PRIORITY, (next) => {
-      // a dialog over the modal takes the press itself
-      if (!isTopOverlay(this.host.nativeElement.closest('ion-modal'))) return next();
-      void this.close();
-    });
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, MODAL_BACK_PRIORITY, () => void this.close());
   }
 
   ngAfterViewInit(): void {

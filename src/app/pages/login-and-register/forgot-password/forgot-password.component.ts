@@ -5,13 +5,11 @@ import { DeckComponent } from '../../../components/deck/deck.component';
 import { CODE_PATTERN, EMAIL_PATTERN, PASSWORD_PATTERN, acceptsCode } from '../../../core/account-input';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
-import { PlatformFacility, isTopOverlay } from '../../../core/platform/platform.facility';
+import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { errorText } from '../../../core/unknown';
 
 /** Id the login page opens this modal under. */
 export const FORGOT_PASSWORD_MODAL_ID = 'forgotPassword';
-/** The full-screen modals hold the back button here, under the alert dialogs. */
-const MODAL_BACK_PRIORITY = 1000;
 const SLIDE = { email: 0, code: 1, password: 2 } as const;
 
 /**
@@ -56,10 +54,7 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
   private releaseBackButton?: () => void;
 
   ngOnInit(): void {
-    this.releaseBackButton = this.platform.holdBackButton(MODAL_BACK_PRIORITY, (next) => {
-      if (!isTopOverlay(this.host.nativeElement.closest('ion-modal'))) return next();
-      void this.close();
-    });
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, MODAL_BACK_PRIORITY, () => void this.close());
   }
 
   ngAfterViewInit(): void {
