@@ -79,16 +79,12 @@ async function commandsOf(page: Page, serial: string): Promise<[number, boolean]
 const rows = (page: Page) =>
   page.locator('app-car-menu app-item-menu-car [data-test="text"], app-alarm-menu app-item-menu-car [data-test="text"]');
 
-/**
- * A stored session, then the car menu. Until the login screens are in place the start-up's jump
- * to them is refused, and the car menu is opened directly once that has happened.
- */
-async function openCarMenu(page: Page, allow: (...p: RegExp[]) => void, errors: string[], t: Texts): Promise<void> {
-  allow(/login-and-register/);
+/** A stored session, then the car menu through the pre-home menu's car tile, as a user opens it. */
+async function openCarMenu(page: Page, t: Texts): Promise<void> {
   await logIn(page, { car: PARKED });
   await page.goto('/');
-  await expect.poll(() => errors.some((e) => e.includes('login-and-register'))).toBe(true);
-  await page.evaluate(() => window.qvTest!.emit('navigate', 'car-menu'));
+  await expect(page).toHaveURL(/\/pre-main-menu$/);
+  await page.locator('[data-test="car-tile"]').click();
   await expect(page.getByRole('heading', { name: t.menu })).toBeVisible();
 }
 
@@ -102,12 +98,8 @@ for (const [lang, t] of [
   test.describe(`car menu (${lang})`, () => {
     test.use({ locale: lang === 'es' ? 'es-CL' : 'en-US' });
 
-    test('each car shows its rows; immobilize with the ignition off is refused and sends no stop command', async ({
-      page,
-      allowConsoleErrors,
-      consoleErrors,
-    }) => {
-      await openCarMenu(page, allowConsoleErrors, consoleErrors, t);
+    test('each car shows its rows; immobilize with the ignition off is refused and sends no stop command', async ({ page }) => {
+      await openCarMenu(page, t);
       await expect(rows(page)).toHaveText(t.rows.parked);
       await expect(page.getByRole('heading', { name: 'FAMILY SUV' })).toBeVisible();
       await shot(page, `car-menu-${lang}`);
@@ -131,8 +123,8 @@ for (const [lang, t] of [
     });
 
     // the car list the picker offers is loaded by the login screens, which are not in place yet
-    test.fixme('picking the other car shows the rows of its unit', async ({ page, allowConsoleErrors, consoleErrors }) => {
-      await openCarMenu(page, allowConsoleErrors, consoleErrors, t);
+    test.fixme('picking the other car shows the rows of its unit', async ({ page }) => {
+      await openCarMenu(page, t);
       await page.locator('[data-test="picker"]').click();
       await page.locator('ion-modal#CarSelector').getByText('City car').click();
       await expect(page.getByRole('heading', { name: 'CITY CAR' })).toBeVisible();
@@ -141,12 +133,8 @@ for (const [lang, t] of [
       await shot(page, `car-menu-other-car-${lang}`);
     });
 
-    test('the alarm explained once, then arm from the alarm menu until the unit acknowledges', async ({
-      page,
-      allowConsoleErrors,
-      consoleErrors,
-    }) => {
-      await openCarMenu(page, allowConsoleErrors, consoleErrors, t);
+    test('the alarm explained once, then arm from the alarm menu until the unit acknowledges', async ({ page }) => {
+      await openCarMenu(page, t);
       await page.locator('[data-test="row-alarm"]').click();
       const explanation = page.getByRole('alertdialog');
       await expect(explanation.getByRole('heading', { name: t.alarm })).toBeVisible();
@@ -170,14 +158,10 @@ for (const [lang, t] of [
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
 
-    test('locate the parked car: on the map with its address; share, navigate, and the hybrid map past zoom 18', async ({
-      page,
-      allowConsoleErrors,
-      consoleErrors,
-    }) => {
+    test('locate the parked car: on the map with its address; share, navigate, and the hybrid map past zoom 18', async ({ page }) => {
       // a locate with its camera moves and fades, then the tiles of two map types
       test.setTimeout(60000);
-      await openCarMenu(page, allowConsoleErrors, consoleErrors, t);
+      await openCarMenu(page, t);
       await page.locator('[data-test="row-locate"]').click();
       await expect(page.locator('[data-test="center-text"]')).toHaveText(t.locating);
       const panel = page.locator('[data-test="panel"]');
@@ -213,16 +197,11 @@ for (const [lang, t] of [
       expect((await mapCalls(page, 'remove')).length).toBe(1);
     });
 
-    test('locate a unit that does not answer: poor signal, then its last position offline', async ({
-      page,
-      request,
-      allowConsoleErrors,
-      consoleErrors,
-    }) => {
+    test('locate a unit that does not answer: poor signal, then its last position offline', async ({ page, request }) => {
       // three attempts of five polls two seconds apart
       test.setTimeout(120000);
       await request.post(`${simOrigin}/__sim/gps/units/${PARKED}`, { data: { fix: { online: false } } });
-      await openCarMenu(page, allowConsoleErrors, consoleErrors, t);
+      await openCarMenu(page, t);
       await page.locator('[data-test="row-locate"]').click();
       await expect(page.locator('[data-test="center-text"]')).toHaveText(t.poorSignal, { timeout: 90000 });
       const last = page.getByRole('button', { name: t.seeLast });

@@ -174,12 +174,14 @@ describe('web-service client against the simulator: session and account', () => 
     ['reset', HttpErrorResponse],
   ])('the fault %s ends in "error_conextion" and a settled rejection', async (kind, type) => {
     const bed = setUpApi({ user: null, live: true });
-    await fault('/mobileAPIv3/IsUserInGlobal', kind);
-    const r = await outcome(bed.api.checkUser(DEMO.email));
+    // spec files share the simulator: the faulted operation is one that no other spec calls
+    await fault('/mobileAPIv3/changeStatusSim', kind);
+    const r = await outcome(bed.api.changeStatusSim('car-none', true));
     expect(r.ok).toBe(false);
     expect((r as { error: unknown }).error).toBeInstanceOf(type);
     expect(bed.alerts.toasts).toEqual([{ key: 'error_conextion', ms: 2000 }]);
-    expect(await bed.api.checkUser(DEMO.email)).toBe(true); // the fault hit once
+    // the fault hit once: the server answers again
+    expect(await outcome(bed.api.changeStatusSim('car-none', true))).toEqual({ ok: false, error: 'carNotFound' });
   });
 });
 
