@@ -218,7 +218,9 @@ test.describe('registration', () => {
     });
   });
 
-  test('in English: a new account reaches the add-device slide, whose Log Out ends on the first page', async ({ page }) => {
+  test('in English: a new account reaches the add-device slide; the delete modal left by its arrow; Log Out ends on the first page', async ({
+    page,
+  }) => {
     const t = {
       newUser: 'New user',
       next: 'Next',
@@ -228,11 +230,20 @@ test.describe('registration', () => {
     };
     await register(page, 'new.account@quorvel.test', 'New.1234', t, 'en');
     const device = slide(page, 'device-slide');
-    // a code asked for again too soon
-    await page
-      .getByRole('button', { name: 'Resend code' })
-      .click({ force: true })
-      .catch(() => undefined);
+    // the delete modal mails a code on opening; its back arrow leaves the account as it was
+    await device.getByRole('button', { name: 'Remove account' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog(page)).toContainText('We have sent a validation code to your email, you will need it to continue');
+    await dialog(page).getByRole('button', { name: 'Accept' }).click();
+    const modal = page.locator('app-delete-account');
+    await expect(modal.getByRole('heading', { name: 'REMOVE ACCOUNT' })).toBeVisible();
+    await fill(modal.locator('[data-test="code"]'), '12345');
+    await expect(modal.locator('[data-test="delete"] ion-button')).toHaveAttribute('disabled', '');
+    await shot(page, 'delete-account-en');
+    await modal.locator('[data-test="back"]').click();
+    await expect(modal).toHaveCount(0);
+    expect(await storedValue(page, 'Username')).toBe('new.account@quorvel.test');
+
     await device.getByRole('button', { name: 'Log Out' }).click();
     await expect(page).toHaveURL(/\/first-page$/);
     expect(await storedValues(page, ['User', 'Username'])).toEqual({ User: null, Username: null });
