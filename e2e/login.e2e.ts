@@ -202,7 +202,7 @@ test.describe('registration', () => {
 
       await device.getByRole('button', { name: 'Eliminar cuenta' }).click();
       await expect(dialog(page)).toContainText('¿Seguro que quieres eliminar tu cuenta?');
-      await dialog(page).getByRole('button', { name: 'Sí' }).click();
+      await dialog(page).getByRole('button', { name: 'Si', exact: true }).click();
       const modal = page.locator('app-delete-account');
       await expect(dialog(page)).toContainText('Enviamos un código de validación a tu correo; lo necesitarás para continuar');
       await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
