@@ -22,7 +22,7 @@ import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStor
 import { sdkAsInPage } from '../../../testing/parse-sdk';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { setUpTestApp } from '../../../testing/test-app';
-import { warmUpOverlays } from '../../../testing/overlays';
+import { useOverlays } from '../../../testing/overlays';
 import { eventually } from '../../../testing/wait';
 import world from '../../../testing/world.fixture.json';
 import { ForgotPasswordComponent } from './forgot-password/forgot-password.component';
@@ -92,13 +92,9 @@ async function newAccount(api: ApiService, email: string, password: string) {
   await api.Register(email, password);
 }
 
-beforeAll(async () => {
-  await sdkAsInPage();
-  // Ionic's elements, which the page's template holds
-  setUpTestApp();
-  await warmUpOverlays();
-  TestBed.resetTestingModule();
-});
+beforeAll(() => sdkAsInPage());
+// Ionic's elements, which the page's template holds
+useOverlays();
 afterEach(() => vi.restoreAllMocks());
 
 describe('login page against the simulator', () => {

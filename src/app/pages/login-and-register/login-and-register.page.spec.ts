@@ -22,7 +22,7 @@ import {
   memorySecureStoreProvider,
   memoryStorageProvider,
 } from '../../../testing/memory-storage';
-import { settle, tap, topModal, typeInto, warmUpOverlays } from '../../../testing/overlays';
+import { settle, tap, topModal, typeInto, useOverlays } from '../../../testing/overlays';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
 import { LoginAndRegisterPageModule } from './login-and-register.module';
@@ -213,10 +213,9 @@ describe('LoginAndRegisterPage', () => {
     await typeInto(el, password, 'login-password');
   }
 
+  useOverlays();
+
   beforeEach(async () => {
-    setUpTestApp();
-    await warmUpOverlays();
-    TestBed.resetTestingModule();
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

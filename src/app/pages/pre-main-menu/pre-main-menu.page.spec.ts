@@ -9,7 +9,7 @@ import { CarService } from '../../core/car/car.service';
 import type { AddCarModalResult, Car, DeviceGroup } from '../../core/models';
 import { PlatformFacility } from '../../core/platform/platform.facility';
 import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStorageProvider } from '../../../testing/memory-storage';
-import { pressBack, settle, tap, warmUpOverlays } from '../../../testing/overlays';
+import { pressBack, settle, tap, useOverlays } from '../../../testing/overlays';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../testing/test-app';
 import { PreMainMenuPageModule } from './pre-main-menu.module';
@@ -98,10 +98,9 @@ describe('PreMainMenuPage', () => {
     });
   }
 
+  useOverlays();
+
   beforeEach(async () => {
-    setUpTestApp();
-    await warmUpOverlays();
-    TestBed.resetTestingModule();
     vi.useFakeTimers();
   });
 

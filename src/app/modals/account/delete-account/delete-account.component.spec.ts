@@ -7,7 +7,7 @@ import type { UserRecord } from '../../../core/models';
 import { lazyAreas } from '../../../lazy-areas';
 import { provideFakeDecks, FakeDecks } from '../../../../testing/fake-deck';
 import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStorageProvider } from '../../../../testing/memory-storage';
-import { pressBack, settle, shownModals, tap, topModal, typeInto, warmUpOverlays } from '../../../../testing/overlays';
+import { pressBack, settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 
@@ -47,11 +47,10 @@ describe('DeleteAccountComponent', () => {
     return { modal: topModal(), closed: () => closed, decks: TestBed.inject(FakeDecks) };
   }
 
+  useOverlays();
+
   beforeEach(async () => {
-    setUpTestApp();
-    await warmUpOverlays();
     await lazyAreas.account();
-    TestBed.resetTestingModule();
     vi.useFakeTimers();
   });
 

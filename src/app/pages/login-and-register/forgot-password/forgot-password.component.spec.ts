@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { FakeDecks, provideFakeDecks } from '../../../../testing/fake-deck';
-import { pressBack, settle, shownModals, tap, topModal, typeInto, warmUpOverlays } from '../../../../testing/overlays';
+import { pressBack, settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 import { LoginAndRegisterPageModule } from '../login-and-register.module';
@@ -55,10 +55,9 @@ describe('ForgotPasswordComponent', () => {
 
   const button = (modal: HTMLElement, name: string) => modal.querySelector<HTMLIonButtonElement>(`[data-test="${name}"] ion-button`)!;
 
+  useOverlays();
+
   beforeEach(async () => {
-    setUpTestApp();
-    await warmUpOverlays();
-    TestBed.resetTestingModule();
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
