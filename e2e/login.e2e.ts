@@ -92,7 +92,10 @@ test.describe('login', () => {
     // the next start has no stored login: the first page, and no prompt
     await page.goto('/');
     await expect(page).toHaveURL(/\/first-page$/);
-    expect(await standInCalls(page, 'biometric')).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await startUpDone(page);
+    // no prompt: the biometric facility was not even loaded on this start
+    expect(await page.evaluate(() => (window.qvTest?.calls ?? []).filter((c) => c.facility === 'biometric'))).toEqual([]);
   });
 
   test('a wrong password: its toast, the password emptied, the e-mail kept', async ({ page }) => {

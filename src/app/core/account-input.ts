@@ -1,11 +1,19 @@
 // Input rules of the account screens: the forms' patterns, and what counts as an accepted code.
 
-/** An e-mail address: name, "@", domain, and a final part of 2 to 5 letters. */
-export const EMAIL_PATTERN = '^([a-zA-Z0-9_\\-\\.]+)@([a-zA-Z0-9_\\-\\.]+)\\.([a-zA-Z]{2,5})$';
-/** A new password: 6 to 15 letters, digits, ".", "_" or "-" (escaped, as the browsers' own pattern check needs it). */
-export const PASSWORD_PATTERN = '^[A-Za-z0-9._\\-]{6,15}$';
-/** The 6-digit code the web service mails. */
-export const CODE_PATTERN = '^[0-9]{6}$';
+/**
+ * The patterns of the account screens' fields. A function rather than constants: the unit-test
+ * bundle may start this module only after a page that reads it, and a function answers anyway.
+ */
+export function accountPatterns() {
+  return {
+    /** An e-mail address: name, "@", domain, and a final part of 2 to 5 letters. */
+    email: '^([a-zA-Z0-9_\\-\\.]+)@([a-zA-Z0-9_\\-\\.]+)\\.([a-zA-Z]{2,5})$',
+    /** A new password: 6 to 15 letters, digits, ".", "_" or "-". */
+    password: '^[A-Za-z0-9._-]{6,15}$',
+    /** The 6-digit code the web service mails. */
+    code: '^[0-9]{6}$',
+  } as const;
+}
 
 /**
  * Whether the web service's check of a mailed code accepted it: only a whole number of seconds,

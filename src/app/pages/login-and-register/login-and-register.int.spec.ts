@@ -10,7 +10,8 @@ import { BehaviorSubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { CustomModalService } from '../../components/custom-modal/custom-modal.service';
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { ApiService, WORLD_LIST_URL } from '../../core/api/api.service';
+import { ApiService } from '../../core/api/api.service';
+import { COUNTRY_FILES } from '../../core/api/country-list';
 import { CarService } from '../../core/car/car.service';
 import { SessionEndService } from '../../core/session-end/session-end.service';
 import { SessionStore } from '../../core/session/session-store';
@@ -24,7 +25,7 @@ import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { setUpTestApp } from '../../../testing/test-app';
 import { useOverlays } from '../../../testing/overlays';
 import { eventually } from '../../../testing/wait';
-import world from '../../../testing/world.fixture.json';
+import { fixtureFileUrl } from '../../../testing/world-fixture';
 import { ForgotPasswordComponent } from './forgot-password/forgot-password.component';
 import { LoginAndRegisterPageModule } from './login-and-register.module';
 import { LoginAndRegisterPage } from './login-and-register.page';
@@ -61,7 +62,7 @@ function start(stores?: { storage: MemoryStorage; secure: MemorySecureStore }) {
   setUpTestApp({
     providers: [
       provideHttpClient(withFetch()),
-      { provide: WORLD_LIST_URL, useValue: 'data:application/json,' + encodeURIComponent(JSON.stringify(world)) },
+      { provide: COUNTRY_FILES, useValue: fixtureFileUrl },
       memoryStorageProvider(storage),
       memorySecureStoreProvider(secure),
       provideFakeDecks(),
@@ -104,7 +105,7 @@ describe('login page against the simulator', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const run = start();
     const login = page();
-    login.user = { correo: DEMO.email, pass: DEMO.password };
+    login.loginForm.setValue({ correo: DEMO.email, pass: DEMO.password });
     await login.login();
     expect(alerts.toastLines()).toEqual([]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('pre-main-menu', { animated: true });
@@ -132,10 +133,10 @@ describe('login page against the simulator', () => {
     const email = unique('registro');
     const run = start();
     const reg = page();
-    reg.userReg = { correo: email, pass: 'Nueva.123' };
+    reg.regForm.setValue({ correo: email, pass: 'Nueva.123' });
     await reg.onRegisterToSendEmail();
     expect(reg.countDown).not.toBeNull();
-    reg.codeReg = await mailedCode(email);
+    reg.codeForm.setValue({ code: await mailedCode(email) });
     await reg.onVerifyCodeByEmail();
     expect(alerts.toastLines()).toEqual([]);
     expect(reg.activeSlide).toBe(3);
@@ -156,17 +157,17 @@ describe('login page against the simulator', () => {
     const fixture = TestBed.createComponent(ForgotPasswordComponent);
     fixture.autoDetectChanges(true);
     const recovery = fixture.componentInstance;
-    recovery.correo = email;
+    recovery.emailForm.setValue({ correo: email });
     await recovery.sendTokenToEmail();
     expect(recovery.activeSlide).toBe(1);
     const right = await mailedCode(email);
-    recovery.code = right === '000000' ? '000001' : '000000';
+    recovery.codeForm.setValue({ code: right === '000000' ? '000001' : '000000' });
     await recovery.onVerifyCodeByEmail();
     expect(alerts.toastLines()).toEqual(['token_incorrect_toast_message 2000']);
-    recovery.code = right;
+    recovery.codeForm.setValue({ code: right });
     await recovery.onVerifyCodeByEmail();
     expect(recovery.activeSlide).toBe(2);
-    recovery.clave = recovery.repClave = 'Nueva.456';
+    recovery.passwordForm.setValue({ password: 'Nueva.456', confirmPassword: 'Nueva.456' });
     await recovery.changePassword();
     expect(alerts.toastLines()).toEqual(['token_incorrect_toast_message 2000', 'change_clave_success 2000']);
     expect(closed).toEqual([undefined]);
@@ -184,7 +185,7 @@ describe('login page against the simulator', () => {
     fixture.componentInstance.title = 'eliminate_account';
     fixture.autoDetectChanges(true);
     await eventually(() => expect(alerts.dialogs.map((d) => d.text)).toEqual([expect.stringContaining('validation code')]));
-    fixture.componentInstance.code = await mailedCode(email);
+    fixture.componentInstance.codeForm.setValue({ code: await mailedCode(email) });
     await fixture.componentInstance.deleteAccount();
     expect(closed).toEqual([{ success: true }]);
     expect(await run.api.checkUser(email)).toBe(false);

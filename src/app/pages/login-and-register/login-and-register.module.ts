@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { SharedPipesModule } from '../../components/pipes/shared-pipes.module';
@@ -12,7 +12,7 @@ import { LoginAndRegisterPage } from './login-and-register.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
+    ReactiveFormsModule,
     IonicModule,
     TranslateSharedModule,
     SharedComponentsModule,

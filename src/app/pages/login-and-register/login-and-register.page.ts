@@ -1,12 +1,13 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription, interval } from 'rxjs';
 import { CustomModalService } from '../../components/custom-modal/custom-modal.service';
 import { DeckComponent } from '../../components/deck/deck.component';
-import { CODE_PATTERN, EMAIL_PATTERN, PASSWORD_PATTERN, acceptsCode } from '../../core/account-input';
+import { accountPatterns, acceptsCode } from '../../core/account-input';
 import { AlertsService } from '../../core/alerts/alerts.service';
 import { ApiService } from '../../core/api/api.service';
 import { BiometricService } from '../../core/biometric/biometric.service';
@@ -72,22 +73,32 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  // read when the template asks: a shared module of constants may start after this class in the test bundle
-  get emailPattern(): string {
-    return EMAIL_PATTERN;
-  }
-  get passwordPattern(): string {
-    return PASSWORD_PATTERN;
-  }
-  get codePattern(): string {
-    return CODE_PATTERN;
-  }
-
-  /** The login form. */
-  user = { correo: '', pass: '' };
+  private readonly patterns = accountPatterns();
+  /** The login form: `correo` (the e-mail as typed) and `pass`. */
+  readonly loginForm = new FormGroup({
+    correo: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.email)] }),
+    pass: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
   /** The registration form. */
-  userReg = { correo: '', pass: '' };
-  codeReg = '';
+  readonly regForm = new FormGroup({
+    correo: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.email)] }),
+    pass: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.password)] }),
+  });
+  /** The mailed code. */
+  readonly codeForm = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.code)] }),
+  });
+
+  /** The login form's values. */
+  get user(): { correo: string; pass: string } {
+    return this.loginForm.getRawValue();
+  }
+  get userReg(): { correo: string; pass: string } {
+    return this.regForm.getRawValue();
+  }
+  get codeReg(): string {
+    return this.codeForm.getRawValue().code;
+  }
   /** The privacy policy and the terms of use accepted. */
   checkContractService = false;
   /** Seconds left before a new code may be asked for. */
@@ -161,7 +172,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
       void this.storage.get(Keys.saveUserName).then(
         (name) => {
           if (!name) return;
-          this.user.correo = name;
+          this.loginForm.patchValue({ correo: name });
           this.saveUserName = true;
         },
         (e) => console.error('remembered user name not read', errorText(e)),
@@ -266,7 +277,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   private async loginFailed(e: unknown): Promise<void> {
     if (e === 'UserOrPassNotInGlobal') {
-      this.user.pass = '';
+      this.loginForm.patchValue({ pass: '' });
       await this.servicesAlerts.presentToastTranslate('user_pass_not_valid', 2000);
     } else if (e === 'notTokenID') {
       await this.servicesAlerts.presentToastTranslate('reinstall_app_token_not_present', 5000);
@@ -487,8 +498,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
     else console.log('code not checked:', failureText(reason));
     if (e instanceof AfterRegister) {
       // the account exists: a second try must log in, not register again
-      this.user.correo = this.userReg.correo;
-      this.user.pass = '';
+      this.loginForm.setValue({ correo: this.userReg.correo, pass: '' });
       this.goToLogin();
     }
   }

@@ -1,11 +1,12 @@
 import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DeckComponent } from '../../../components/deck/deck.component';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import type { DeleteAccountResult, UserRecord } from '../../../core/models';
-import { CODE_PATTERN, acceptsCode } from '../../../core/account-input';
+import { accountPatterns, acceptsCode } from '../../../core/account-input';
 import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { SessionStore } from '../../../core/session/session-store';
 
@@ -32,10 +33,9 @@ export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy 
   private readonly platform = inject(PlatformFacility);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  // read when the template asks: a shared module of constants may start after this class in the test bundle
-  get codePattern(): string {
-    return CODE_PATTERN;
-  }
+  readonly codeForm = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(accountPatterns().code)] }),
+  });
   /** The translation key of the title. */
   tittle = '';
   /** The launcher's `title` input: a translation key. */
@@ -43,7 +43,10 @@ export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy 
     this.tittle = key;
   }
   User: UserRecord | null = null;
-  code = '';
+  /** The code typed, as text. */
+  get code(): string {
+    return this.codeForm.getRawValue().code;
+  }
   loadingButton = false;
 
   @ViewChild(DeckComponent) slides?: DeckComponent;

@@ -1,8 +1,9 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DeckComponent } from '../../../components/deck/deck.component';
-import { CODE_PATTERN, EMAIL_PATTERN, PASSWORD_PATTERN, acceptsCode } from '../../../core/account-input';
+import { accountPatterns, acceptsCode } from '../../../core/account-input';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
@@ -30,21 +31,36 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
   private readonly platform = inject(PlatformFacility);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  // read when the template asks: a shared module of constants may start after this class in the test bundle
-  get emailPattern(): string {
-    return EMAIL_PATTERN;
-  }
-  get passwordPattern(): string {
-    return PASSWORD_PATTERN;
-  }
-  get codePattern(): string {
-    return CODE_PATTERN;
-  }
+  private readonly patterns = accountPatterns();
+  readonly emailForm = new FormGroup({
+    correo: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.email)] }),
+  });
+  readonly codeForm = new FormGroup({
+    code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.code)] }),
+  });
+  /** The new password and its repetition, which `matchValue` on the form keeps equal. */
+  readonly passwordForm = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.password)] }),
+    confirmPassword: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(this.patterns.password)],
+    }),
+  });
 
-  correo = '';
-  code = '';
-  clave = '';
-  repClave = '';
+  /** The e-mail, typed anew here. */
+  get correo(): string {
+    return this.emailForm.getRawValue().correo;
+  }
+  get code(): string {
+    return this.codeForm.getRawValue().code;
+  }
+  /** The new password. */
+  get clave(): string {
+    return this.passwordForm.getRawValue().password;
+  }
+  get repClave(): string {
+    return this.passwordForm.getRawValue().confirmPassword;
+  }
   /** A request is under way: the buttons spin and take no tap. */
   loading = false;
   /** The slide shown; the others take no focus, so that a keyboard's "next" cannot pull the deck aside. */
