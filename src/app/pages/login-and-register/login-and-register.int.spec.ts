@@ -137,6 +137,7 @@ describe('login page against the simulator', () => {
     await reg.onRegisterToSendEmail();
     expect(reg.countDown).not.toBeNull();
     reg.codeForm.setValue({ code: await mailedCode(email) });
+    reg.checkContractService = true;
     await reg.onVerifyCodeByEmail();
     expect(alerts.toastLines()).toEqual([]);
     expect(reg.activeSlide).toBe(3);

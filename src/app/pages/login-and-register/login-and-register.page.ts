@@ -241,7 +241,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The login button: the web service's login, then the login's keys, then where it leads. */
   async login(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.loginForm.invalid) return;
     this.loading = true;
     const email = this.user.correo;
     const password = this.user.pass;
@@ -347,7 +347,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Slide 1's "next": a free e-mail address gets a mailed code. */
   async onRegisterToSendEmail(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.regForm.invalid) return;
     this.loading = true;
     try {
       if (await this.serviceAPI.checkUser(this.userReg.correo)) {
@@ -463,7 +463,7 @@ export class LoginAndRegisterPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Slide 2's "next": the code checked, the account created and logged in, then the first device. */
   async onVerifyCodeByEmail(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.codeForm.invalid || !this.checkContractService) return;
     this.loading = true;
     const email = this.userReg.correo;
     const password = this.userReg.pass;

@@ -97,7 +97,7 @@ export class DeleteAccountComponent implements OnInit, AfterViewInit, OnDestroy 
 
   /** Checks the typed code against the account's address, then removes the account. */
   async deleteAccount(): Promise<void> {
-    if (this.loadingButton) return;
+    if (this.loadingButton || this.codeForm.invalid) return;
     this.loadingButton = true;
     try {
       const time = await this.serviceAPI.checkTokenFromEmail(this.User?.user_info?.username ?? '', this.code);

@@ -1,13 +1,19 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DeckComponent } from '../../../components/deck/deck.component';
+import { MatchValueDirective } from '../../../components/pipes/input-directives';
 import { accountPatterns, acceptsCode } from '../../../core/account-input';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { errorText } from '../../../core/unknown';
+
+/** The `matchValue` directive's rule, on a form that binds each field's own control. */
+function matchValue(form: AbstractControl, fields: string[]): ValidationErrors | null {
+  return Object.assign(new MatchValueDirective(), { matchValueFields: fields }).validate(form);
+}
 
 /** Id the login page opens this modal under. */
 export const FORGOT_PASSWORD_MODAL_ID = 'forgotPassword';
@@ -38,14 +44,17 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
   readonly codeForm = new FormGroup({
     code: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.code)] }),
   });
-  /** The new password and its repetition, which `matchValue` on the form keeps equal. */
-  readonly passwordForm = new FormGroup({
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.password)] }),
-    confirmPassword: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(this.patterns.password)],
-    }),
-  });
+  /** The new password and its repetition, which the `matchValue` rule keeps equal. */
+  readonly passwordForm = new FormGroup(
+    {
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(this.patterns.password)] }),
+      confirmPassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.pattern(this.patterns.password)],
+      }),
+    },
+    { validators: (form) => matchValue(form, ['password', 'confirmPassword']) },
+  );
 
   /** The e-mail, typed anew here. */
   get correo(): string {
@@ -84,7 +93,7 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
 
   /** Slide 0's "next": an address with an account gets a mailed code. */
   async sendTokenToEmail(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.emailForm.invalid) return;
     this.loading = true;
     try {
       if (!(await this.serviceAPI.checkUser(this.correo))) {
@@ -119,7 +128,7 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
 
   /** Slide 1's "next": the code checked against the address. */
   async onVerifyCodeByEmail(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.codeForm.invalid) return;
     this.loading = true;
     try {
       const time = await this.serviceAPI.checkTokenFromEmail(this.correo, this.code);
@@ -134,7 +143,7 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
 
   /** Slide 2's button: the new password set, and the modal closed. */
   async changePassword(): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || this.passwordForm.invalid) return;
     this.loading = true;
     try {
       await this.serviceAPI.changePassword(this.correo, this.clave);
