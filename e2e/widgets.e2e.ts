@@ -114,6 +114,9 @@ test.describe('shared dialogs and widgets', () => {
     await settled(page);
     const expanded = (await picker.locator('.panel').boundingBox())!;
     expect(expanded.height).toBe(844);
+    // the list starts below the header that slid in, however late the modal showed its content
+    const header = (await picker.locator('.header').boundingBox())!;
+    expect((await picker.locator('[data-test="car"]').first().boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height);
     const search = picker.locator('ion-searchbar input');
     await expect(search).toBeVisible();
     await expect(search).toHaveAttribute('placeholder', 'Search car by name');

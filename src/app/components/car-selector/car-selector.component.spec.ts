@@ -67,6 +67,44 @@ describe('CarSelectorComponent', () => {
     return { result, modal, listed, search };
   }
 
+  it('measures the header 100 ms after it is first laid out, however long the modal keeps it hidden', async () => {
+    // resize watchers the test drives, and a header whose height the test sets
+    const watchers: { target?: Element; cb: ResizeObserverCallback; off: boolean }[] = [];
+    const real = window.ResizeObserver;
+    window.ResizeObserver = class {
+      private readonly w: (typeof watchers)[number];
+      constructor(cb: ResizeObserverCallback) {
+        this.w = { cb, off: false };
+        watchers.push(this.w);
+      }
+      observe(target: Element): void {
+        this.w.target = target;
+      }
+      unobserve(): void {}
+      disconnect(): void {
+        this.w.off = true;
+      }
+    } as unknown as typeof ResizeObserver;
+    try {
+      const { modal } = await open();
+      const panel = modal.querySelector<HTMLElement>('.panel')!;
+      const height = () => panel.style.getPropertyValue('--header-height');
+      // still hidden (no layout) well past 100 ms: nothing measured yet
+      expect(height()).toBe('0px');
+      const header = modal.querySelector('.header')!;
+      const watcher = watchers.find((w) => w.target === header)!;
+      Object.defineProperty(header, 'offsetHeight', { configurable: true, get: () => 58 });
+      watcher.cb([{ contentRect: { width: 390, height: 58 } } as ResizeObserverEntry], {} as ResizeObserver);
+      await settle(99);
+      expect(height()).toBe('0px');
+      await settle(1);
+      expect(height()).toBe('58px');
+      expect(watcher.off).toBe(true); // measured once
+    } finally {
+      window.ResizeObserver = real;
+    }
+  });
+
   it('lists every car with its picture and name, in order, compact with the arrow bar', async () => {
     const { modal, listed } = await open();
     expect(listed()).toEqual(['FAMILY SUV', 'City car', '', 'Suvlime']);

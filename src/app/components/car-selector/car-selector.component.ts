@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Car } from '../../core/models';
 
@@ -26,8 +26,9 @@ export function searchCars(cars: Car[], text: string | null | undefined): Car[] 
   styleUrls: ['./car-selector.component.scss'],
   standalone: false,
 })
-export class CarSelectorComponent implements OnInit, OnDestroy {
+export class CarSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
+  private readonly zone = inject(NgZone);
 
   @Input() cars: Car[] = [];
   @ViewChild('header', { static: true }) header!: ElementRef<HTMLElement>;
@@ -38,15 +39,32 @@ export class CarSelectorComponent implements OnInit, OnDestroy {
   inset = 0;
   headerHeight = 0;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private laidOut?: ResizeObserver;
 
   ngOnInit(): void {
     this.shown = [...(this.cars ?? [])];
     this.inset = topInset();
-    this.timers.push(setTimeout(() => (this.headerHeight = this.header.nativeElement.offsetHeight), MEASURE_DELAY_MS));
+  }
+
+  ngAfterViewInit(): void {
+    // The modal keeps its content hidden until the parts inside it have loaded, which takes as long
+    // as the phone needs; measured while hidden, the header would be 0 px high and the expanded
+    // list would start under it. So the 100 ms count from the header's first layout.
+    const header = this.header.nativeElement;
+    const measureSoon = (): void =>
+      this.zone.run(() => void this.timers.push(setTimeout(() => (this.headerHeight = header.offsetHeight), MEASURE_DELAY_MS)));
+    if (header.offsetHeight > 0) return measureSoon();
+    this.laidOut = new ResizeObserver(() => {
+      if (header.offsetHeight === 0) return;
+      this.laidOut?.disconnect();
+      measureSoon();
+    });
+    this.laidOut.observe(header);
   }
 
   ngOnDestroy(): void {
     this.timers.forEach(clearTimeout);
+    this.laidOut?.disconnect();
   }
 
   expand(): void {
