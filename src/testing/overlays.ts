@@ -80,7 +80,7 @@ export function useOverlays(): void {
 /**
  * Loads the dialogs' chunk and Ionic's lazily loaded parts once, on real timers, so that opening a
  * dialog later needs no real time under fake timers; also starts the hardware back button. Runs
- * once in the whole run (the spec files share one document): a later call answers the first
+ * once in the whole run (the test files share one document): a later call answers the first
  * one's outcome, its failure included. Needs Ionic's elements defined (`setUpTestApp`) and real
  * timers, as `useOverlays` gives it.
  */

@@ -1,5 +1,5 @@
 // Units of the running simulation for integration specs: a fresh platform user with its own
-// units (nobody else's spec touches them), and their knobs.
+// units (no other test file touches them), and their knobs.
 import { environment } from '../environments/environment';
 
 const sim = new URL(environment.apiURLGPS).origin;

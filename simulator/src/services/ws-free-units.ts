@@ -1,4 +1,4 @@
-// Test-only routes of the units waiting in stock: a fresh free unit per spec, so that specs running
+// Test-only routes of the units waiting in stock: a fresh free unit per test file, so that test files running
 // side by side never take the same one, and what the web service knows of a unit.
 import { randomInt } from 'node:crypto';
 import type { Unit } from '../seed';

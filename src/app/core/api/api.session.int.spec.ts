@@ -174,7 +174,7 @@ describe('web-service client against the simulator: session and account', () => 
     ['reset', HttpErrorResponse],
   ])('the fault %s ends in "error_conextion" and a settled rejection', async (kind, type) => {
     const bed = setUpApi({ user: null, live: true });
-    // spec files share the simulator: the faulted operation is one that no other spec calls
+    // test files share the simulator: the faulted operation is one that no other test calls
     await fault('/mobileAPIv3/changeStatusSim', kind);
     const r = await outcome(bed.api.changeStatusSim('car-none', true));
     expect(r.ok).toBe(false);

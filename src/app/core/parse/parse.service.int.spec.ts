@@ -135,7 +135,7 @@ describe('ParseService against the simulator', () => {
 describe('ParseService configuration fetch', () => {
   let removed: unknown;
   afterEach(async () => {
-    // other spec files share the simulator: put the value back
+    // other test files share the simulator: put the value back
     if (removed !== undefined) await control('config', { method: 'POST', body: JSON.stringify({ sos_data: removed }) });
     removed = undefined;
   });

@@ -25,7 +25,7 @@ function preferences(over: Partial<RatingPreferences> = {}) {
 }
 
 describe('StoreRatingFacility in the browser', () => {
-  // spec files share one document: another file's facility calls may still be in the log
+  // test files share one document: another file's facility calls may still be in the log
   beforeEach(() => standIn.reset());
   afterEach(() => standIn.reset());
 

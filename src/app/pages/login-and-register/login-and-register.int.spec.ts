@@ -32,7 +32,7 @@ import { LoginAndRegisterPage } from './login-and-register.page';
 
 const sim = new URL(environment.apiURL).origin;
 const DEMO = { email: 'demo@quorvel.test', password: 'Demo2027' };
-// spec files share the simulator: every account this file changes is its own
+// test files share the simulator: every account this file changes is its own
 const unique = (tag: string) => `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@quorvel.test`;
 
 async function mailedCode(address: string): Promise<string> {
