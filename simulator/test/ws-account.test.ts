@@ -99,6 +99,79 @@ describe('simulated web service: account state', () => {
     expect((await fetch(`${sim.origin}/__sim/accounts/nobody@quorvel.test/end-sessions`, { method: 'POST' })).status).toBe(404);
   });
 
+  it("a test route opens another phone's session on an account, which its list shows and which can be ended", async () => {
+    const mine = await login('Pixel 8');
+    const opened = await fetch(`${sim.origin}/__sim/accounts/Demo%40quorvel.test/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ brand: 'SAMSUNG', model: 'galaxy s23', ip: '200.10.20.30', platform: 'Android' }),
+    });
+    const { token } = await opened.json();
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const list = await call('getMobileDeviceByToken', { token: mine.token });
+    expect(list.data[1]).toEqual({
+      token,
+      device_brand: 'SAMSUNG',
+      device_model: 'galaxy s23',
+      device_ip: '200.10.20.30',
+      type: 'Android',
+    });
+    expect((await call('checkIfTokenValid', { token })).valid).toBe(true);
+    expect(await call('deleteUserTokenByToken', { token: mine.token, token_to_delete: token })).toEqual({ errorCode: 0, comments: '' });
+    expect((await call('checkIfTokenValid', { token })).valid).toBe(false);
+    const nobody = await fetch(`${sim.origin}/__sim/accounts/nobody@quorvel.test/sessions`, { method: 'POST', body: '{}' });
+    expect(nobody.status).toBe(404);
+  });
+
+  it('renames an account only after a code of the new address was checked within the hour, and uses it up', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-01T10:00:00Z'));
+    const { token } = await login();
+    const to = 'Nuevo.Demo@quorvel.test';
+    const rename = (t = token) => call('updateUserName', { token: t, new_user_name: to, appids: '22' });
+    const codeFor = async (address: string) => {
+      await call('generatePin', { appids: '22', username: address, lang: 'en' });
+      return (await (await fetch(`${sim.origin}/__sim/mail/${address}`)).json()).code as string;
+    };
+    expect(await rename()).toEqual({ errorCode: 3, comments: 'emailNotVerified' });
+    // a code of the old address proves nothing about the new one
+    await call('getTimeDiffPin', { username: 'demo@quorvel.test', pin: await codeFor('demo@quorvel.test') });
+    expect(await rename()).toEqual({ errorCode: 3, comments: 'emailNotVerified' });
+    // checked, but mailed more than an hour ago
+    const late = await codeFor('nuevo.demo@quorvel.test');
+    vi.setSystemTime(new Date('2027-03-01T10:59:00Z'));
+    await call('getTimeDiffPin', { username: 'nuevo.demo@quorvel.test', pin: late });
+    vi.setSystemTime(new Date('2027-03-01T11:00:01Z'));
+    expect(await rename()).toEqual({ errorCode: 3, comments: 'emailNotVerified' });
+
+    await call('getTimeDiffPin', { username: 'nuevo.demo@quorvel.test', pin: await codeFor('nuevo.demo@quorvel.test') });
+    const renamed = await rename();
+    expect(renamed.errorCode).toBe(0);
+    expect(renamed.new_info.user_info.username).toBe('nuevo.demo@quorvel.test');
+    expect(await rename(renamed.new_info.token)).toEqual({ errorCode: 3, comments: 'emailNotVerified' });
+    expect((await call('IsUserInGlobal', { appids: '22', username: 'demo@quorvel.test' })).exists).toBe(false);
+  });
+
+  it('takes the birthday day first and hands it back in the login month first', async () => {
+    const { token } = await login();
+    const profile = (birthDate: string) =>
+      call('UpdateUserProfile', {
+        token,
+        firstName: 'Ana',
+        firstSurname: 'Rojas',
+        birthDate,
+        celphone: '+56911112222',
+        country: 'CHILE',
+        city: 'SANTIAGO',
+      });
+    expect(await profile('15/06/1990')).toEqual({ errorCode: 0, comments: '' });
+    expect((await login()).user_info.birthDay).toBe('06/15/1990 00:00:00 a');
+    for (const bad of ['06/15/1990', '31/02/1990', '15/06/1990 00:00:00 a', '1990-06-15']) {
+      expect(await profile(bad)).toEqual({ errorCode: 4, comments: 'invalidBirthDate' });
+    }
+    expect((await login()).user_info.birthDay).toBe('06/15/1990 00:00:00 a');
+  });
+
   it('keeps the password hashed, and hands it back through "getUandP" only', async () => {
     const { token } = await login();
     const demo = sim.data.accounts.get('demo@quorvel.test')!;

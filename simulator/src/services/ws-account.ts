@@ -22,6 +22,21 @@ function setPassword(s: Services, account: Account, password: string) {
   s.sim.data.ws.sealedPasswords.set(account.user_info.customer_id, sealSecret(password));
 }
 
+/**
+ * The birthday as the service keeps it and hands it back in the login: the "DD/MM/YYYY" it is
+ * sent as, turned into month/day/year with the time of day the service adds. Empty stays empty;
+ * anything else that is not a date gives nothing.
+ */
+export function recordBirthday(sent: string): string | undefined {
+  if (sent === '') return '';
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(sent);
+  if (!m) return undefined;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return `${m[2]}/${m[1]}/${m[3]} 00:00:00 a`;
+}
+
 /** Whether the address has a code, mailed within the hour, that has been checked. */
 function verified(s: Services, email: string): boolean {
   const m = s.sim.data.ws.mail.get(email);
@@ -110,6 +125,8 @@ export function mountWsAccount(s: Services): void {
     const email = text(p['new_user_name']).trim().toLowerCase();
     if (!/^[^@\s]+@[^@\s]+\.[a-z]{2,}$/.test(email)) return c.fail(4, 'invalidUserName');
     if (s.sim.data.accounts.has(email) && email !== c.account.email) return c.fail(5, 'userExists');
+    // the new address must have proved itself with a code checked just before
+    if (!takeVerified(s, email)) return c.fail(3, 'emailNotVerified');
     s.sim.data.accounts.delete(c.account.email);
     c.account.email = email;
     c.account.user_info.username = email;
@@ -118,10 +135,12 @@ export function mountWsAccount(s: Services): void {
   });
 
   defineOp(s, 'UpdateUserProfile', { status: 'errorCode', comment: 'comments', login: true }, (p, c) => {
+    const birthDay = recordBirthday(text(p['birthDate']));
+    if (birthDay === undefined) return c.fail(4, 'invalidBirthDate');
     Object.assign(c.account.user_info, {
       firstName: text(p['firstName']),
       firstSurname: text(p['firstSurname']),
-      birthDay: text(p['birthDate']),
+      birthDay: birthDay,
       celPhone: text(p['celphone']),
       country: text(p['country']),
       city: text(p['city']),
@@ -194,6 +213,22 @@ export function mountWsAccount(s: Services): void {
     const ended = account.sessions.length;
     account.sessions = [];
     return { body: { ok: true, ended } };
+  });
+
+  // Test-only: opens a session of another phone on the account, as that phone's login would.
+  s.sim.router.post('/__sim/accounts/:address/sessions', (req) => {
+    const account = accountByEmail(s.sim, req.params['address']);
+    if (!account) return { status: 404, body: { error: 'no account' } };
+    const p = (req.json ?? {}) as Record<string, unknown>;
+    const session: Session = {
+      token: newToken(),
+      device_brand: text(p['brand']),
+      device_model: text(p['model']),
+      device_ip: text(p['ip']),
+      type: text(p['platform']),
+    };
+    account.sessions.push(session);
+    return { body: { token: session.token } };
   });
 
   // Test-only: the last code mailed to an address.

@@ -105,7 +105,11 @@ describe('web-service client against the simulator: session and account', () => 
     expect(afterPw.token).not.toBe(first.token);
     expect(await bed.api.validToken()).toBe(true);
 
-    const renamed = unique('renombrada');
+    // the new address proves itself with a mailed code first
+    const renamed = unique('Renombrada');
+    expect(await outcome(bed.api.updateUserNameWithToken(renamed))).toEqual({ ok: false, error: undefined });
+    await bed.api.sendTokenToEmail(renamed);
+    await bed.api.checkTokenFromEmail(renamed, await mailedCode(renamed.toLowerCase()));
     expect(await bed.api.updateUserNameWithToken(renamed)).toBe(true);
     expect(await bed.storage.get(Keys.Username)).toBe(renamed.toLowerCase());
     expect(await bed.api.getUserAndP()).toEqual({ username: renamed.toLowerCase(), password: 'Tercera.3' });
@@ -129,8 +133,13 @@ describe('web-service client against the simulator: session and account', () => 
     expect(await bed.api.logOutAllMobileDevices()).toBe(true);
     expect((await bed.api.getMobileDevicesConnected()).map((s) => s.token)).toEqual([mine.token]);
 
-    expect(await bed.api.UpdateUserProfile('Ana', 'Rojas', '05/14/1988 00:00:00 a', '+56911112222', 'CHILE', 'SANTIAGO')).toBe(true);
-    expect((await bed.api.Login(email, 'Telefono.1')).user_info).toMatchObject({ firstName: 'Ana', celPhone: '+56911112222' });
+    expect(await bed.api.UpdateUserProfile('Ana', 'Rojas', '14/05/1988', '+56911112222', 'CHILE', 'SANTIAGO')).toBe(true);
+    // the login hands the birthday back month first, as the stored record keeps it
+    expect((await bed.api.Login(email, 'Telefono.1')).user_info).toMatchObject({
+      firstName: 'Ana',
+      celPhone: '+56911112222',
+      birthDay: '05/14/1988 00:00:00 a',
+    });
 
     expect(await bed.api.LogOut(false)).toBe(true);
     expect(await bed.session.user()).toBeNull();

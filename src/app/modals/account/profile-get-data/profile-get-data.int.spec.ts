@@ -64,8 +64,8 @@ describe('profile-data wizard against the simulator', () => {
       country: 'CHILE',
       city: 'SANTIAGO',
     });
-    // the birthday went as the service takes it (the simulation hands back what it was sent)
-    expect(fresh.user_info.birthDay).toContain('1991');
+    // sent day first, handed back by the login month first, as the stored record keeps it
+    expect(fresh.user_info.birthDay).toBe('03/07/1991 00:00:00 a');
     expect((await bed.session.user())!.user_info).toMatchObject({ firstName: 'Valentina', birthDay: '03/07/1991 00:00:00 a' });
   });
 });
