@@ -175,7 +175,8 @@ test.describe('profile-data wizard', () => {
       country: 'CHILE',
       city: 'SANTIAGO',
     });
-    expect(answer.user_info['birthDay']).toMatch(new RegExp(`^\\d\\d/\\d\\d/${born}$`));
+    // sent day first, handed back month first: the record a new login stores is the one the wizard wrote
+    expect(answer.user_info['birthDay']).toBe(stored.user_info['birthDay']);
   });
 
   test('leaving asks first: Cancel keeps the wizard as it was, Accept closes it with false', async ({ page }) => {

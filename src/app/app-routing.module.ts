@@ -41,6 +41,10 @@ export const routes: Routes = [
     path: 'pre-main-menu',
     loadChildren: () => import('./pages/pre-main-menu/pre-main-menu.module').then((m) => m.PreMainMenuPageModule),
   },
+  {
+    path: 'profile',
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

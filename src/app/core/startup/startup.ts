@@ -63,9 +63,14 @@ export class StartupSequence {
 
   /** Runs the steps after platform readiness, in order; never rejects. */
   async run(frame: StartupFrame): Promise<void> {
-    // browser tests open a screen directly: qvTest.emit('navigate', 'car-menu'); never in a release build
+    // browser tests open a screen directly: qvTest.emit('navigate', 'car-menu') as the new root, or
+    // qvTest.emit('navigate:forward', 'profile') on top of the page shown, as a menu would; never in a release build
     if (!environment.production) {
       standIn.on('navigate', (route) => void this.navCtrl.navigateRoot(String(route)).catch((e) => console.error('not opened', e)));
+      standIn.on(
+        'navigate:forward',
+        (route) => void this.navCtrl.navigateForward(String(route)).catch((e) => console.error('not opened', e)),
+      );
     }
     await this.applyTextZoom();
     void this.openStoredSession();

@@ -75,6 +75,8 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator, Aft
   private onTouched: () => void = () => undefined;
   private onValidatorChange: () => void = () => undefined;
   private destroyed = false;
+  /** Set while the field shows a value given to it: the library's own input events then are no edit. */
+  private showing = false;
 
   async ngAfterViewInit(): Promise<void> {
     loadStylesheet();
@@ -165,12 +167,20 @@ export class PhoneInputComponent implements ControlValueAccessor, Validator, Aft
 
   private show(value: PhoneInputValue | null): void {
     if (!this.iti) return;
-    if (value?.isoCode) this.iti.setSelectedCountry(value.isoCode as Iso2);
-    this.iti.setNumber(value?.internationalNumber ?? '');
+    // the library announces the number it was given as an input event, maybe before its utilities
+    // (which every number read needs) are in: a value written into the field is not a change
+    this.showing = true;
+    try {
+      if (value?.isoCode) this.iti.setSelectedCountry(value.isoCode as Iso2);
+      this.iti.setNumber(value?.internationalNumber ?? '');
+    } finally {
+      this.showing = false;
+    }
   }
 
   /** The value from what the field shows now, handed to the form and to the change listeners. */
   private changed(): void {
+    if (this.showing) return;
     const country = this.iti?.getSelectedCountry();
     const typed = this.field.nativeElement.value.trim();
     this.value =
