@@ -58,12 +58,8 @@ for (const lang of ['en', 'es'] as const) {
   test.describe(`profile page (${lang})`, () => {
     test.use({ locale: lang === 'es' ? 'es-CL' : 'en-US' });
 
-    test('found prefilled; another city saved is kept on reopening and in the account', async ({
-      page,
-      allowConsoleErrors,
-      consoleErrors,
-    }) => {
-      await openOnTop(page, 'profile', allowConsoleErrors, consoleErrors);
+    test('found prefilled; another city saved is kept on reopening and in the account', async ({ page }) => {
+      await openOnTop(page, 'profile', { throughScreens: true });
       const profile = page.locator('app-profile');
       await expect(profile.getByRole('heading', { name: t.title })).toBeVisible();
       await expect(profile.getByRole('textbox', { name: t.name, exact: true })).toHaveValue('Demo');

@@ -1,6 +1,6 @@
 // The start-up after the first paint: every step after the language, loaded as its own chunk so
 // that the services these steps need stay out of the first page's bundle.
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ApiService } from '../api/api.service';
@@ -51,6 +51,7 @@ export class StartupSequence {
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionStore);
   private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
   private readonly serviceAPI = inject(ApiService);
   private readonly sim = inject(SimFacility);
   private readonly push = inject(PushService);
@@ -64,13 +65,14 @@ export class StartupSequence {
   /** Runs the steps after platform readiness, in order; never rejects. */
   async run(frame: StartupFrame): Promise<void> {
     // browser tests open a screen directly: qvTest.emit('navigate', 'car-menu') as the new root, or
-    // qvTest.emit('navigate:forward', 'profile') on top of the page shown, as a menu would; never in a release build
+    // qvTest.emit('navigate:forward', 'profile') on top of the page shown, as a menu would; never in
+    // a release build. A test's event comes from outside Angular: the screen it opens must live in
+    // Angular's zone, or its taps would change nothing on screen.
     if (!environment.production) {
-      standIn.on('navigate', (route) => void this.navCtrl.navigateRoot(String(route)).catch((e) => console.error('not opened', e)));
-      standIn.on(
-        'navigate:forward',
-        (route) => void this.navCtrl.navigateForward(String(route)).catch((e) => console.error('not opened', e)),
-      );
+      const go = (how: 'navigateRoot' | 'navigateForward') => (route: unknown) =>
+        this.zone.run(() => void this.navCtrl[how](String(route)).catch((e) => console.error('not opened', e)));
+      standIn.on('navigate', go('navigateRoot'));
+      standIn.on('navigate:forward', go('navigateForward'));
     }
     await this.applyTextZoom();
     void this.openStoredSession();

@@ -10,7 +10,7 @@ import { Keys } from '../../core/platform/storage-keys';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
 import { setUpApi } from '../../../testing/api-harness';
-import { FakeAlerts } from '../../../testing/fake-alerts';
+import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { provideFakePhoneInput } from '../../../testing/fake-phone-input';
 import { eventually } from '../../../testing/wait';
 
@@ -23,9 +23,7 @@ async function mailedCode(address: string): Promise<string> {
 
 describe('profile page against the simulator', () => {
   it('shows the profile the login handed back, and a changed city saved is what the next login answers', async () => {
-    const alerts = Object.assign(new FakeAlerts(), {
-      createLoading: vi.fn(async () => ({ present: async () => undefined, dismiss: async () => true })),
-    });
+    const alerts = new ScreenAlerts();
     const back = vi.fn(async () => true);
     const bed = setUpApi({
       user: null,

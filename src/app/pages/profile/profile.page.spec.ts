@@ -9,7 +9,7 @@ import { SessionStore } from '../../core/session/session-store';
 import { SearchableSelectComponent } from '../../components/inputs/searchable-select/searchable-select.component';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
-import { FakeAlerts } from '../../../testing/fake-alerts';
+import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider, memoryStorageProvider } from '../../../testing/memory-storage';
 import { userInfo, userRecord } from '../../../testing/builders';
 import { setUpTestApp } from '../../../testing/test-app';
@@ -23,21 +23,9 @@ const citiesOf = (code: string) => countries.find((c) => c.iso2.toLowerCase() ==
 const US = countries.find((c) => c.iso2 === 'US')!;
 const zoneBefore = process.env['TZ'];
 
-/** The alerts service's toasts, and its loading overlays as they are shown and hidden. */
-class PageAlerts extends FakeAlerts {
-  readonly overlays: string[] = [];
-  readonly createLoading = vi.fn(async () => ({
-    present: async () => void this.overlays.push('present'),
-    dismiss: async () => void this.overlays.push('dismiss'),
-  }));
-  get keys(): string[] {
-    return this.toasts.map((t) => `${t.key ?? t.text} ${t.ms}`);
-  }
-}
-
 describe('ProfilePage', () => {
   let storage: MemoryStorage;
-  let alerts: PageAlerts;
+  let alerts: ScreenAlerts;
   let nav: { back: ReturnType<typeof vi.fn> };
   let api: {
     countries: ReturnType<typeof vi.fn>;
@@ -80,6 +68,7 @@ describe('ProfilePage', () => {
   const saveButton = (el: HTMLElement) => q(el, 'save')!.querySelector('ion-button') as HTMLIonButtonElement;
   const select = <T extends object>(fixture: ComponentFixture<unknown>, name: string) =>
     fixture.debugElement.query((d) => d.attributes['data-test'] === name)?.componentInstance as SearchableSelectComponent<T> | undefined;
+  const overlays = () => alerts.trail.filter((e) => e.startsWith('overlay'));
   const stored = async (): Promise<UserRecord> => (await TestBed.inject(SessionStore).user())!;
 
   async function type(fixture: ComponentFixture<unknown>, el: HTMLElement, name: string, text: string) {
@@ -106,7 +95,7 @@ describe('ProfilePage', () => {
   beforeEach(() => {
     vi.setSystemTime(new Date(2026, 11, 20, 15, 30));
     storage = new MemoryStorage();
-    alerts = new PageAlerts();
+    alerts = new ScreenAlerts();
     nav = { back: vi.fn(async () => true) };
     api = {
       countries: vi.fn(async () => structuredClone(countries)),
@@ -123,7 +112,7 @@ describe('ProfilePage', () => {
   describe('prefill', () => {
     it('shows the stored profile under a loading overlay, and Save is open', async () => {
       const { fixture, page, el } = await open({ birthDay: '06/15/1990 00:00:00 a' });
-      expect(alerts.overlays).toEqual(['present', 'dismiss']);
+      expect(overlays()).toEqual(['overlay up', 'overlay down']);
       expect([page.nombre.value, page.apellido.value, page.profile.country, page.profile.ciudad]).toEqual([
         'Ana',
         'Rojas',
@@ -206,16 +195,16 @@ describe('ProfilePage', () => {
       api.cities.mockRejectedValueOnce(new Error('offline'));
       const { page, el } = await open();
       expect([page.nombre.value, page.profile.country, page.selectCountry?.iso2, page.selectCity]).toEqual(['Ana', 'CHILE', 'CL', null]);
-      expect([alerts.keys, nav.back.mock.calls.length, alerts.overlays]).toEqual([[], 0, ['present', 'dismiss']]);
+      expect([alerts.toastLines(), nav.back.mock.calls.length, overlays()]).toEqual([[], 0, ['overlay up', 'overlay down']]);
       expect(saveButton(el).disabled).toBe(true);
     });
 
     it('a country list that cannot load: its toast, and back', async () => {
       api.countries.mockRejectedValueOnce(new Error('offline'));
       await open();
-      expect(alerts.keys).toEqual(['error_download_countries 2000']);
+      expect(alerts.toastLines()).toEqual(['error_download_countries 2000']);
       expect(nav.back).toHaveBeenCalledTimes(1);
-      expect(alerts.overlays).toEqual(['present', 'dismiss']);
+      expect(overlays()).toEqual(['overlay up', 'overlay down']);
     });
   });
 
@@ -234,7 +223,7 @@ describe('ProfilePage', () => {
 
     it('another country empties the city under an overlay, so Save waits for a city of it', async () => {
       const { fixture, page, el } = await open();
-      alerts.overlays.length = 0;
+      alerts.trail.length = 0;
       await choose(
         fixture,
         'country',
@@ -248,7 +237,7 @@ describe('ProfilePage', () => {
         US.cities.map((c) => c.name),
       ]);
       expect(select<City>(fixture, 'city')!.value).toBeNull();
-      expect(alerts.overlays).toEqual(['present', 'dismiss']);
+      expect(overlays()).toEqual(['overlay up', 'overlay down']);
       expect(saveButton(el).disabled).toBe(true);
       await choose(fixture, 'city', page.cities[0]);
       expect([page.profile.ciudad, saveButton(el).disabled]).toEqual([US.cities[0].name, false]);
@@ -262,7 +251,7 @@ describe('ProfilePage', () => {
         'country',
         page.countries.find((c) => c.iso2 === 'US')!,
       );
-      expect(alerts.keys).toEqual(['error_donwload_cities 2000']);
+      expect(alerts.toastLines()).toEqual(['error_donwload_cities 2000']);
       expect(nav.back).toHaveBeenCalledTimes(1);
       expect(api.UpdateUserProfile).not.toHaveBeenCalled();
     });
@@ -271,7 +260,7 @@ describe('ProfilePage', () => {
       const { fixture, page, el } = await open();
       await choose(fixture, 'country', null);
       await choose(fixture, 'city', null);
-      expect([page.profile.country, page.profile.ciudad, alerts.overlays.length]).toEqual(['CHILE', 'SANTIAGO', 2]);
+      expect([page.profile.country, page.profile.ciudad, overlays().length]).toEqual(['CHILE', 'SANTIAGO', 2]);
       expect([select<Country>(fixture, 'country')!.value?.iso2, select<City>(fixture, 'city')!.value?.name]).toEqual(['CL', 'SANTIAGO']);
       expect(saveButton(el).disabled).toBe(false);
     });
@@ -310,7 +299,7 @@ describe('ProfilePage', () => {
       expect(user.user_info).toEqual(userInfo({ birthDay: '06/15/1990 00:00:00 a', city }));
       expect(user.token).toBe(userRecord().token);
       expect(nav.back).toHaveBeenCalledTimes(1);
-      expect(alerts.keys).toEqual(['update_profile_success 2000']);
+      expect(alerts.toastLines()).toEqual(['update_profile_success 2000']);
       expect(page.loadingButton).toBe(false);
     });
 
@@ -335,7 +324,7 @@ describe('ProfilePage', () => {
     fail();
     saveButton(el).click();
     await settle(fixture);
-    expect(alerts.keys).toEqual(['error_update_profile 2000']);
+    expect(alerts.toastLines()).toEqual(['error_update_profile 2000']);
     expect([nav.back.mock.calls.length, page.loadingButton, page.nombre.value]).toEqual([0, false, 'Valentina']);
     expect((await stored()).user_info.firstName).toBe('Ana');
   });
