@@ -106,6 +106,10 @@ export async function visit(bench: Bench, opts: VisitOptions, run: (page: Page) 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     await run(page);
+  } catch (e) {
+    // what the screen showed when the measure failed, to look at
+    await page.screenshot({ path: 'test-results/bench-failed.png' }).catch(() => undefined);
+    throw e;
   } finally {
     await browser.close();
   }

@@ -93,7 +93,7 @@ async function replay(kind: 'busiest' | 'allOn'): Promise<Replay> {
     bench,
     {
       car: DRIVING,
-      watched: { firstPoint: '.leaflet-marker-pane .qv-marker' },
+      watched: { firstPoint: '.leaflet-marker-pane .qv-marker img' },
       knobs: kind === 'allOn' ? { [DRIVING]: { ignitionAllDay: true } } : {},
       // the page's own clock, running as the real one until the step measure pauses it
       clock: true,

@@ -177,6 +177,7 @@ export class FakeMap implements MapHandle {
   readonly animations = new Set<() => void>();
 
   private readonly moves = new Listeners<CameraPosition>();
+  private readonly zooms = new Listeners<number>();
   private readonly idles = new Listeners<CameraPosition>();
   private readonly taps = new Listeners<LatLng>();
   private readyNow!: () => void;
@@ -221,16 +222,18 @@ export class FakeMap implements MapHandle {
   }
   /** Moves the camera as a user's gesture would, firing a camera move and its end. */
   userMoves(camera: Partial<CameraPosition>, region?: VisibleRegion): void {
+    const zoom = this.camera.zoom;
     this.camera = { ...this.camera, ...camera };
     if (region) this.region = region;
     this.moves.fire(this.camera);
+    if (this.camera.zoom !== zoom) this.zooms.fire(this.camera.zoom);
     this.idles.fire(this.camera);
   }
   tapMap(where: LatLng): void {
     this.taps.fire(where);
   }
   get listenerCount(): number {
-    return this.moves.size + this.idles.size;
+    return this.moves.size + this.idles.size + this.zooms.size;
   }
 
   // ---- the map ----
@@ -317,6 +320,9 @@ export class FakeMap implements MapHandle {
   onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
     return this.moves.add(listener);
   }
+  onZoomChange(listener: (zoom: number) => void): Unsubscribe {
+    return this.zooms.add(listener);
+  }
   onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe {
     return this.idles.add(listener);
   }
@@ -339,8 +345,10 @@ export class FakeMap implements MapHandle {
   }
 
   private jump(move: CameraMove): void {
+    const zoom = this.camera.zoom;
     this.camera = { target: move.target ?? this.camera.target, zoom: move.zoom ?? this.camera.zoom };
     this.moves.fire(this.camera);
+    if (this.camera.zoom !== zoom) this.zooms.fire(this.camera.zoom);
     this.idles.fire(this.camera);
   }
 

@@ -65,9 +65,15 @@ describe('MapFacility', () => {
     const seen: number[] = [];
     map.onCameraMove((c) => seen.push(c.zoom));
     // this document has no 3D transforms, where Leaflet rounds zooms to whole steps
+    const zooms: number[] = [];
+    map.onZoomChange((z) => zooms.push(z));
     standIn.emit('map:zoom', 19);
     expect(map.getCamera().zoom).toBe(19);
     expect(seen.at(-1)).toBe(19);
+    // a pan moves the camera without a word to the zoom listeners
+    await map.moveCamera({ target: { lat: -33.5, lng: -70.7 } });
+    expect(seen.length).toBeGreaterThan(1);
+    expect(zooms).toEqual([19]);
   });
 
   it('a camera animation to where the camera already is takes its time, though nothing moves', async () => {

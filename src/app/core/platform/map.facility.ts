@@ -171,6 +171,11 @@ export interface MapHandle {
   getVisibleRegion(): VisibleRegion;
   /** Each camera change while it happens (drag, zoom, animation), with the new target and zoom. */
   onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe;
+  /**
+   * Each change of the zoom while it happens (a pinch, a zoom animation, a jump). Pans leave it
+   * quiet, so a screen that needs only the zoom is not woken on every frame of a pan.
+   */
+  onZoomChange(listener: (zoom: number) => void): Unsubscribe;
   /** The end of each camera change. */
   onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe;
   onTap(listener: (where: LatLng) => void): Unsubscribe;

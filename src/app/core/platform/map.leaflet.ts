@@ -254,7 +254,7 @@ class LeafletMap implements MapHandle {
     this.settlePendingMoves();
     const zoom = move.zoom ?? this.map.getZoom();
     const target = finite(move.target) ? move.target : this.getCamera().target;
-    this.map.setView(this.centreFor(target, zoom), zoom, { animate: false });
+    this.outside(() => this.map.setView(this.centreFor(target, zoom), zoom, { animate: false }));
     return Promise.resolve();
   }
 
@@ -287,7 +287,7 @@ class LeafletMap implements MapHandle {
     if (!options.durationMs) {
       if (!this.removed) {
         this.settlePendingMoves();
-        this.map.fitBounds(bounds, { ...fit, animate: false });
+        this.outside(() => this.map.fitBounds(bounds, { ...fit, animate: false }));
       }
       return Promise.resolve();
     }
@@ -315,6 +315,10 @@ class LeafletMap implements MapHandle {
 
   onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
     return this.listen('move', () => listener(this.getCamera()));
+  }
+
+  onZoomChange(listener: (zoom: number) => void): Unsubscribe {
+    return this.listen('zoom', () => listener(this.map.getZoom()));
   }
 
   onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe {
@@ -362,6 +366,14 @@ class LeafletMap implements MapHandle {
   untrack(layer: L.Layer): void {
     this.items.delete(layer);
     if (!this.removed) layer.remove();
+  }
+
+  /**
+   * Runs map work outside Angular's zone: the frames of a camera animation and the tiles it loads
+   * then do not each refresh every view. Promises made by the caller still settle in its zone.
+   */
+  private outside<T>(work: () => T): T {
+    return this.zone.runOutsideAngular(work);
   }
 
   /** Runs a listener in Angular's zone, so that the screen redraws after it. */
@@ -429,7 +441,7 @@ class LeafletMap implements MapHandle {
       this.pendingMoves.add(finish);
       timer = setTimeout(finish, Math.max(0, durationMs) + SETTLE_MARGIN_MS);
       try {
-        if (start() === 'still') {
+        if (this.outside(start) === 'still') {
           clearTimeout(timer);
           timer = setTimeout(finish, Math.max(0, durationMs));
           return;

@@ -12,6 +12,23 @@ import { collectReports, grouped, habitFigures, HabitFigures, habitWindows, noFi
 
 const TOAST_MS = 2000;
 
+/** A card of the screen: its title, icon, the figure it shows and how (a duration, or a number and its unit). */
+interface Card {
+  name: string;
+  /** The title's text. */
+  translateKey: string;
+  icon: string;
+  figure: keyof HabitFigures;
+  unit?: 'Km' | 'Km/h';
+}
+
+const CARDS: Card[] = [
+  { name: 'driving', translateKey: 'time_driving', icon: 'ico-time-driver.svg', figure: 'drivingTime' },
+  { name: 'mileage', translateKey: 'mileage_traveled', icon: 'ico-driver-km.svg', figure: 'mileage', unit: 'Km' },
+  { name: 'speed', translateKey: 'max_speed', icon: 'ico-driver-km.svg', figure: 'topSpeed', unit: 'Km/h' },
+  { name: 'on', translateKey: 'time_total_on_car', icon: 'ico-time-rapid.svg', figure: 'timeOn' },
+];
+
 /**
  * The selected car's driving habits: driving time, distance, top speed and time with the ignition
  * on, today and over the last week, from the GPS platform's driving report.
@@ -31,6 +48,7 @@ export class DriverHabitsPage implements OnInit, OnDestroy {
   private readonly clock = inject(Clock);
 
   readonly icons = 'assets/carMenu/habitsMenu/';
+  readonly cards = CARDS;
   /** True while a load runs; every card listens. */
   readonly loadEvent = new ReplaySubject<boolean>(1);
   car: Car | undefined;

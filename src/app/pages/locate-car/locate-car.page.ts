@@ -170,7 +170,8 @@ export class LocateCarPage implements OnInit, OnDestroy {
     const map = await this.createMap();
     if (this.left) return;
     this.mapsReady = true;
-    if (map) this.subs.add(map.onCameraMove((camera) => this.autoMapType(camera.zoom)));
+    // the map type follows the zoom only, so the frames of a pan do not wake the page
+    if (map) this.subs.add(map.onZoomChange((zoom) => this.autoMapType(zoom)));
     this.redraw(() => {
       this.panelOpaque = true;
       this.layerSeeThrough = true;

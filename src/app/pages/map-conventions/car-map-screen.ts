@@ -137,7 +137,8 @@ export abstract class CarMapScreen implements OnInit, OnDestroy {
       const ready = await Promise.race([map.ready.then(() => true), this.sleep(MAP_READY_MS).then(() => false)]);
       if (this.left) return undefined;
       if (!ready) console.warn('map not ready in time; going on without waiting for it');
-      this.subscriptions.add(map.onCameraMove((camera) => this.autoMapType(camera.zoom)));
+      // the map type follows the zoom only: pans, a replay's two a second, leave the page alone
+      this.subscriptions.add(map.onZoomChange((zoom) => this.autoMapType(zoom)));
       this.redraw(() => (this.mapsReady = true));
       return map;
     } catch (e) {
