@@ -52,15 +52,19 @@ for (const lang of ['en', 'es'] as const) {
       await shot(page, `habits-${lang}`);
     });
 
-    // the car list the picker offers is loaded by the login screens, which are not in place yet
-    test.fixme('picking the other car shows its own figures under its name', async ({ page, allowConsoleErrors, consoleErrors }) => {
+    test('picking the other car shows its own figures under its name', async ({ page, allowConsoleErrors, consoleErrors }) => {
       await openCarMenu(page, { car: PARKED, allowConsoleErrors, consoleErrors });
       await page.locator('[data-test="tab-habits"]').click();
       await expect(page.locator('[data-test="placeholder"]')).toHaveCount(0, { timeout: 20000 });
+      const week = page.locator('app-item-habits-driving [data-test="week"]');
+      const parked = await week.allTextContents();
       await page.locator('app-driver-habits [data-test="picker"]').click();
       await page.locator('ion-modal#CarSelector').getByText('City car').click();
       await expect(page.getByRole('heading', { name: 'CITY CAR' })).toBeVisible();
       await expect(page.locator('[data-test="placeholder"]')).toHaveCount(0, { timeout: 20000 });
+      // the driving car's own week, not the parked car's figures left standing
+      await expect.poll(() => week.allTextContents()).not.toEqual(parked);
+      expect(await week.nth(0).textContent()).toMatch(/h /);
       await shot(page, `habits-other-car-${lang}`);
     });
   });
