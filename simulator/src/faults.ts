@@ -10,7 +10,9 @@ export type FaultKind =
   /** a well-formed answer whose envelope does not open */
   | 'badEnvelope'
   /** drop the connection without an answer */
-  | 'reset';
+  | 'reset'
+  /** run the request's handler, then drop the connection: the work is done, its answer lost */
+  | 'dropAnswer';
 
 export interface Fault {
   /** Path prefix the fault applies to, e.g. "/mobileAPIv3/Login" or "/mobileApiGPS". */
@@ -26,7 +28,7 @@ export class Faults {
 
   set(f: Fault): void {
     if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error('fault needs a path');
-    if (!['delay', 'http500', 'notJson', 'badEnvelope', 'reset'].includes(f.kind)) throw new Error('unknown fault');
+    if (!['delay', 'http500', 'notJson', 'badEnvelope', 'reset', 'dropAnswer'].includes(f.kind)) throw new Error('unknown fault');
     this.list = this.list.filter((x) => x.path !== f.path);
     this.list.push({ ...f });
   }

@@ -99,6 +99,10 @@ export class Simulator {
     } catch (e) {
       answer = { status: 400, body: { error: String((e as Error).message ?? e) } };
     }
+    if (fault?.kind === 'dropAnswer') {
+      req.socket.destroy();
+      return;
+    }
     if (fault?.kind === 'badEnvelope') answer = spoilEnvelope(answer);
     send(res, cors, answer);
   }

@@ -352,16 +352,25 @@ function plans(): Map<string, Plan[]> {
       .slice(0, 10)}`,
   });
   return new Map([
+    // prices are US dollars for the whole plan, in every country
     [
       'CL',
-      [
-        p('CL', 1, 'Plan Mensual', '1 MES', 9990),
-        p('CL', 6, 'Plan Semestral', '6 MESES', 54990),
-        p('CL', 12, 'Plan Anual', '12 MESES', 99990),
-      ],
+      [p('CL', 1, 'Plan Mensual', '1 MES', 12), p('CL', 6, 'Plan Semestral', '6 MESES', 60), p('CL', 12, 'Plan Anual', '12 MESES', 99)],
     ],
     ['US', [p('US', 1, 'Monthly plan', '1 MONTH', 9.99), p('US', 12, 'Yearly plan', '12 MONTHS', 99)]],
-    ['MX', [p('MX', 1, 'Plan Mensual', '1 MES', 179), p('MX', 12, 'Plan Anual', '12 MESES', 1790)]],
+    ['MX', [p('MX', 1, 'Plan Mensual', '1 MES', 10), p('MX', 12, 'Plan Anual', '12 MESES', 96)]],
+    // more than three plans, not in the order of their lengths
+    [
+      'PE',
+      [
+        p('PE', 12, 'Plan Anual', '12 MESES', 90),
+        p('PE', 1, 'Plan Mensual', '1 MES', 9),
+        p('PE', 6, 'Plan Semestral', '6 MESES', 48),
+        p('PE', 3, 'Plan Trimestral', '3 MESES', 25),
+        p('PE', 24, 'Plan Bianual', '24 MESES', 160),
+      ],
+    ],
+    ['CO', [p('CO', 1, 'Plan Mensual', '1 MES', 9), p('CO', 12, 'Plan Anual', '12 MESES', 120)]],
   ]);
 }
 

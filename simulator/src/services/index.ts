@@ -4,6 +4,7 @@ import { mountGeocoding } from './geocoding';
 import { mountGps } from './gps-control';
 import { mountObjectStore } from './object-store';
 import { GpsPlatform } from './gps-platform';
+import { mountPayments } from './payments';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
 import { mountWsAccount } from './ws-account';
@@ -28,6 +29,7 @@ const features: ((s: Services) => void)[] = [
   mountWsCars,
   mountWsDealers,
   mountWsFreeUnits,
+  mountPayments,
 ];
 
 export function mountServices(sim: Simulator): void {
