@@ -2,7 +2,8 @@
 // the unit's activation with the ignition switched by the unit knob, and the car in the account.
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, simOrigin, test } from './fixtures';
-import { logIn } from './helpers/session';
+import { logInThroughScreens } from './helpers/session';
+import { registerThroughScreens } from './helpers/registration';
 import { settled, shot } from './helpers/screen';
 import { standInCalls } from './helpers/stand-in';
 import { storedValue } from './helpers/storage';
@@ -27,13 +28,15 @@ const knob = (request: APIRequestContext, serial: string, change: Obj) =>
   request.post(`${simOrigin}/__sim/gps/units/${serial}`, { data: change }).then((r) => expect(r.ok()).toBe(true));
 const unitView = async (request: APIRequestContext, serial: string) => (await request.get(`${simOrigin}/__sim/ws/units/${serial}`)).json();
 
-/** The widget page, logged in as the demo account, the wizard open for a further car. */
-async function openWizard(page: Page, lang: 'en' | 'es') {
-  await page.goto(`/widget-harness?lang=${lang}`);
-  await expect(page.locator('[data-test="open-add-car"]')).toBeVisible();
-  await logIn(page);
-  await page.locator('[data-test="open-add-car"]').click();
-  const wizard = page.locator('ion-modal#AddCar');
+const wizardOf = (page: Page) => page.locator('ion-modal#AddCar');
+
+/** The pre-home menu's "Add Device", confirmed: the wizard for a further car. */
+async function addDevice(page: Page, t: { add: string }) {
+  await page.locator('[data-test="add-device"]').click();
+  const ask = page.locator('ion-modal.auto-height', { hasText: t.add });
+  await ask.getByRole('button', { name: t.add }).click();
+  await expect(ask).toHaveCount(0);
+  const wizard = wizardOf(page);
   await expect(wizard.locator('[data-test="slide-0"]')).toBeVisible();
   return wizard;
 }
@@ -60,13 +63,27 @@ async function acceptDialog(page: Page, text: string | RegExp, button: string) {
 }
 
 test.describe('adding a car (en)', () => {
-  test("the demo account adds a car by its unit's serial, through the connection and both ignition tests", async ({ page, request }) => {
-    test.setTimeout(150000);
+  test("a new user registers and adds the first car by its unit's serial, through the connection and both ignition tests", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180000);
     await shortWaits(request);
     const unit = await stockUnit(request, { brand: 'Kessa', model: 'Mira', color: 'Blue', year: '2022' });
     // the unit keeps quiet until the connecting slide has been looked at
     await knob(request, unit.serial, { ackAfterPolls: 'never' });
-    const wizard = await openWizard(page, 'en');
+    const email = 'primer.auto@quorvel.test';
+    await registerThroughScreens(page, email, 'Primer.2027', {
+      newUser: 'New user',
+      next: 'Next',
+      accept: 'Accept',
+      rule: 'The password must contain at least 6 digits',
+      sent: 'We’ve sent a validation code to your Email',
+    });
+    await page.locator('[data-test="device-slide"] [data-test="add-car"]').click();
+    await acceptDialog(page, /inside of your vehicle, somewhere outdoors/, 'Accept');
+    const wizard = wizardOf(page);
+    await expect(wizard.locator('[data-test="slide-0"]')).toBeVisible();
     expect((await standInCalls(page, 'keepAwake')).map((c) => c.action)).toEqual(['keepAwake']);
 
     await expect(wizard.getByRole('heading', { name: 'CAR CONNECTED' })).toBeVisible();
@@ -169,9 +186,15 @@ test.describe('adding a car (en)', () => {
     await shot(page, 'add-car-13-name-en');
     await nextOf(wizard, 13).click();
 
+    // the first car of an account: its "is ready" note, then the login page goes on with the profile
+    const ready = page.locator('ion-modal.auto-height', { hasText: 'Mi Mira is ready!' });
+    await expect(ready.getByText('Now let’s configure your user profile')).toBeVisible();
+    await shot(page, 'add-car-13-ready-en');
+    expect(await storedValue(page, 'mileage')).toBeNull();
+    await ready.getByRole('button', { name: 'Accept' }).click();
     await expect(wizard).toHaveCount(0);
-    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
-    expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Mi Mira', vehicleModel: 'Mira' });
+    await expect(page.locator('ion-modal#profileModal')).toBeVisible();
+    expect(await unitView(request, unit.serial)).toMatchObject({ owner: email, car_name: 'Mi Mira', vehicleModel: 'Mira' });
     // the dealer is recorded in the background
     await expect.poll(async () => (await unitView(request, unit.serial))['office']).toBe('OF-102');
     expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '12500' });
@@ -195,11 +218,15 @@ async function byVinToConfirm(page: Page, wizard: Locator, vin: string, texts: {
 }
 
 test.describe('an unfinished setup (en)', () => {
-  test('left during the ignition test, the wizard opened again offers the setup and resumes at that test', async ({ page, request }) => {
-    test.setTimeout(150000);
+  test('a reload during the ignition test: "Add Device" offers the setup, which resumes at that test and finishes', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180000);
     await shortWaits(request);
     const unit = await stockUnit(request, { brand: 'Vantor', model: 'Terra X', color: 'Silver', year: '2025' });
-    let wizard = await openWizard(page, 'en');
+    await logInThroughScreens(page);
+    let wizard = await addDevice(page, { add: 'Add Device' });
     await byVinToConfirm(page, wizard, unit.vin, { vinButton: 'Car dealership', notFound: 'I don’t know/ Not found' });
     await slide(wizard, 9).locator('[data-test="confirm"]').click();
     await nextOf(wizard, 9).click();
@@ -212,14 +239,13 @@ test.describe('an unfinished setup (en)', () => {
     await onSlide(page, wizard, 11);
     await expect.poll(async () => ((await storedValue(page, 'notFinishSetupCar')) as Obj | null)?.['testsPassed']).toEqual(['connect']);
 
-    // the user leaves while the ignition wait runs
-    await wizard.getByRole('button', { name: 'Back' }).first().click();
-    await acceptDialog(page, /exit the activation process/, 'Accept');
-    await expect(wizard).toHaveCount(0);
-    await expect(page.locator('[data-test="result"]')).toHaveText('null');
-
-    await page.locator('[data-test="open-add-car"]').click();
-    wizard = page.locator('ion-modal#AddCar');
+    // the app is closed while the ignition wait runs, and opened again
+    await page.reload();
+    await expect(page).toHaveURL(/\/pre-main-menu$/);
+    await settled(page);
+    await page.locator('[data-test="add-device"]').click();
+    await acceptDialog(page, /add a new device to your account/, 'Add Device');
+    wizard = wizardOf(page);
     const offer = page.locator('ion-modal.auto-height', { hasText: 'We noticed that you did not finish registering the car' });
     await expect(offer.getByText(unit.vin)).toBeVisible();
     await shot(page, 'add-car-resume-alert-en');
@@ -243,21 +269,29 @@ test.describe('an unfinished setup (en)', () => {
     await onSlide(page, wizard, 13);
     await slide(wizard, 13).locator('[data-test="name"] input').fill('Terra');
     await nextOf(wizard, 13).click();
-    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
+    await expect(wizard).toHaveCount(0);
     expect(await storedValue(page, 'notFinishSetupCar')).toBeNull();
     expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Terra' });
+    // the pre-home menu reads the cars again; the new one is in the account's list
+    await expect
+      .poll(async () => ((await storedValue(page, 'Devices')) as Obj[] | null)?.[0]?.['items']?.map((c: Obj) => c['serial']))
+      .toContain(unit.serial);
   });
 });
 
 test.describe('adding a car (es)', () => {
   test.use({ locale: 'es-CL' });
 
-  test('un auto por VIN: la espera vence, "Intentar de nuevo" la reinicia y el auto se conecta', async ({ page, request }) => {
-    test.setTimeout(150000);
+  test('el usuario demo agrega un auto por VIN desde "Agregar dispositivo": la espera vence y "Intentar de nuevo" la reinicia', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180000);
     await shortWaits(request, 8, 30);
     const unit = await stockUnit(request, { brand: 'Vantor', model: 'Nova', color: 'Red', year: '2024' });
     await knob(request, unit.serial, { ackAfterPolls: 'never' });
-    const wizard = await openWizard(page, 'es');
+    await logInThroughScreens(page);
+    const wizard = await addDevice(page, { add: 'Agregar dispositivo' });
     await expect(wizard.getByRole('heading', { name: 'AUTO CONECTADO' })).toBeVisible();
     await shot(page, 'add-car-0-where-es');
     await slide(wizard, 0).getByRole('button', { name: 'Automotora / Dealer' }).click();
@@ -309,7 +343,8 @@ test.describe('adding a car (es)', () => {
     await slide(wizard, 13).locator('[data-test="name"] input').fill('Ñandú rojo');
     await shot(page, 'add-car-13-name-es');
     await nextOf(wizard, 13).click();
-    await expect(page.locator('[data-test="result"]')).toHaveText(JSON.stringify({ result: 'newCarAdd', serial: unit.serial }));
+    await expect(wizard).toHaveCount(0);
+    await expect(page).toHaveURL(/\/pre-main-menu$/);
     expect(await unitView(request, unit.serial)).toMatchObject({ owner: 'demo@quorvel.test', car_name: 'Ñandú rojo' });
     expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '0' });
   });

@@ -4,6 +4,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, simOrigin, test } from './fixtures';
 import { settled, shot } from './helpers/screen';
 import { logInThroughScreens, startUpDone } from './helpers/session';
+import { mailedCode, registerThroughScreens } from './helpers/registration';
 import { storedValue, storedValues } from './helpers/storage';
 import { standInCalls } from './helpers/stand-in';
 
@@ -26,19 +27,6 @@ async function openLogin(page: Page, button = 'Login'): Promise<Locator> {
 
 async function fill(field: Locator, text: string): Promise<void> {
   await field.locator('input').fill(text);
-}
-
-/** The last code the simulation mailed to the address. */
-async function mailedCode(page: Page, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const r = await page.request.get(`${simOrigin}/__sim/mail/${encodeURIComponent(address)}`);
-      code = r.ok() ? (await r.json()).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 /** From now on the app starts with these stand-in members, over the test's own. */
@@ -154,36 +142,6 @@ test.describe('login', () => {
   });
 });
 
-/** Slide 1 and 2 of a new registration, ending on the add-device slide. */
-async function register(page: Page, email: string, password: string, t: Record<string, string>, lang: string): Promise<void> {
-  await page.goto('/');
-  await startUpDone(page);
-  await page.getByRole('button', { name: t['newUser'] }).click();
-  const form = slide(page, 'register-slide');
-  await expect(form).toBeInViewport();
-  await settled(page);
-  await fill(form.locator('[data-test="register-email"]'), email);
-  await fill(form.locator('[data-test="register-password"]'), 'short');
-  await expect(form.getByText(t['rule'])).toBeVisible();
-  await fill(form.locator('[data-test="register-password"]'), password);
-  await shot(page, `register-slide-${lang}`);
-  await form.getByRole('button', { name: t['next'] }).click();
-  await expect(dialog(page)).toContainText(t['sent']);
-  await shot(page, `register-code-sent-${lang}`);
-  await dialog(page).getByRole('button', { name: t['accept'] }).click();
-
-  const code = slide(page, 'code-slide');
-  await expect(code).toBeInViewport();
-  await settled(page);
-  await expect(code.locator('[data-test="countdown"]')).toHaveText(/^01:[0-2]\d$/);
-  await fill(code.locator('[data-test="code"]'), await mailedCode(page, email));
-  await code.locator('[data-test="accept-terms"]').click();
-  await shot(page, `register-code-slide-${lang}`);
-  await code.getByRole('button', { name: t['next'] }).click();
-  await expect(slide(page, 'device-slide')).toBeInViewport();
-  await shot(page, `register-device-slide-${lang}`);
-}
-
 test.describe('registration', () => {
   test.describe('in Spanish', () => {
     test.use({ locale: 'es-CL' });
@@ -198,7 +156,7 @@ test.describe('registration', () => {
         rule: 'La contraseña debe tener al menos 6 caracteres',
         sent: 'Enviamos un código de validación a tu correo',
       };
-      await register(page, email, 'Nueva.123', t, 'es');
+      await registerThroughScreens(page, email, 'Nueva.123', t, 'es');
       const device = slide(page, 'device-slide');
       await expect(device.getByText('Selecciona tu dispositivo')).toBeVisible();
       expect(await storedValue(page, 'Username')).toBe(email);
@@ -231,7 +189,7 @@ test.describe('registration', () => {
       rule: 'The password must contain at least 6 digits',
       sent: 'We’ve sent a validation code to your Email',
     };
-    await register(page, 'new.account@quorvel.test', 'New.1234', t, 'en');
+    await registerThroughScreens(page, 'new.account@quorvel.test', 'New.1234', t, 'en');
     const device = slide(page, 'device-slide');
     // the delete modal mails a code on opening; its back arrow leaves the account as it was
     await device.getByRole('button', { name: 'Remove account' }).click();
