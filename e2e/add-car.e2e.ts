@@ -51,6 +51,23 @@ async function onSlide(page: Page, wizard: Locator, n: number) {
   await settled(page);
 }
 
+/**
+ * Slides 11 and 12 as the person in the car goes through them: the ignition switched on, then off
+ * (the unit knob), each confirmed by its title, then "next". Ends on the name slide.
+ */
+async function ignitionTests(page: Page, request: APIRequestContext, wizard: Locator, serial: string, t: { on: string; off: string }) {
+  for (const [n, acc, title] of [
+    [11, '1', t.on],
+    [12, '0', t.off],
+  ] as const) {
+    await onSlide(page, wizard, n);
+    await knob(request, serial, { fix: { acc } });
+    await expect(slide(wizard, n).getByRole('heading', { name: title })).toBeVisible({ timeout: 30000 });
+    await nextOf(wizard, n).click();
+  }
+  await onSlide(page, wizard, 13);
+}
+
 /** The app's alert dialog over the wizard. */
 const dialog = (page: Page) => page.locator('ion-modal.auto-height').last();
 
@@ -169,16 +186,7 @@ test.describe('adding a car (en)', () => {
 
     await onSlide(page, wizard, 11);
     await expect(slide(wizard, 11).getByText("Start the vehicle's engine")).toBeVisible();
-    await knob(request, unit.serial, { fix: { acc: '1' } });
-    await expect(slide(wizard, 11).getByRole('heading', { name: 'Ignition verified' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 11).click();
-
-    await onSlide(page, wizard, 12);
-    await knob(request, unit.serial, { fix: { acc: '0' } });
-    await expect(slide(wizard, 12).getByRole('heading', { name: 'Shutdown verified' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 12).click();
-
-    await onSlide(page, wizard, 13);
+    await ignitionTests(page, request, wizard, unit.serial, { on: 'Ignition verified', off: 'Shutdown verified' });
     const name = slide(wizard, 13).locator('[data-test="name"] input');
     await name.fill('ab');
     await expect(nextOf(wizard, 13)).toBeDisabled();
@@ -258,15 +266,7 @@ test.describe('an unfinished setup (en)', () => {
     await acceptDialog(page, /must be outdoors/, 'Accept');
 
     // straight to the ignition test the unit had not passed
-    await onSlide(page, wizard, 11);
-    await knob(request, unit.serial, { fix: { acc: '1' } });
-    await expect(slide(wizard, 11).getByRole('heading', { name: 'Ignition verified' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 11).click();
-    await onSlide(page, wizard, 12);
-    await knob(request, unit.serial, { fix: { acc: '0' } });
-    await expect(slide(wizard, 12).getByRole('heading', { name: 'Shutdown verified' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 12).click();
-    await onSlide(page, wizard, 13);
+    await ignitionTests(page, request, wizard, unit.serial, { on: 'Ignition verified', off: 'Shutdown verified' });
     await slide(wizard, 13).locator('[data-test="name"] input').fill('Terra');
     await nextOf(wizard, 13).click();
     await expect(wizard).toHaveCount(0);
@@ -330,16 +330,7 @@ test.describe('adding a car (es)', () => {
     await nextOf(wizard, 10).click();
     await acceptDialog(page, /Debes estar dentro de tu vehículo/, 'Aceptar');
 
-    await onSlide(page, wizard, 11);
-    await knob(request, unit.serial, { fix: { acc: '1' } });
-    await expect(slide(wizard, 11).getByRole('heading', { name: 'Encendido Verificado' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 11).click();
-    await onSlide(page, wizard, 12);
-    await knob(request, unit.serial, { fix: { acc: '0' } });
-    await expect(slide(wizard, 12).getByRole('heading', { name: 'Apagado Verificado' })).toBeVisible({ timeout: 30000 });
-    await nextOf(wizard, 12).click();
-
-    await onSlide(page, wizard, 13);
+    await ignitionTests(page, request, wizard, unit.serial, { on: 'Encendido Verificado', off: 'Apagado Verificado' });
     await slide(wizard, 13).locator('[data-test="name"] input').fill('Ñandú rojo');
     await shot(page, 'add-car-13-name-es');
     await nextOf(wizard, 13).click();

@@ -297,6 +297,15 @@ describe('AddCarModalComponent', () => {
 
   type Bed = Awaited<ReturnType<typeof open>>;
 
+  /** The unit flow from slide 0 to the brand slide. */
+  async function unitFlowToBrand(b: Bed) {
+    await b.press('by-serial');
+    await b.type('serial', IMEI);
+    await b.press('next-1');
+    await b.type('vin', VIN);
+    await b.press('next-2');
+  }
+
   /** The unit flow from slide 0 to the confirm slide, with a dealer of Santiago. */
   async function unitFlowToConfirm(b: Bed) {
     await b.press('by-serial');
@@ -514,11 +523,7 @@ describe('AddCarModalComponent', () => {
   it('a brand without models stays on the year slide with a toast', async () => {
     api.getModelsByBrand.mockResolvedValue([]);
     const b = await open();
-    await b.press('by-serial');
-    await b.type('serial', IMEI);
-    await b.press('next-1');
-    await b.type('vin', VIN);
-    await b.press('next-2');
+    await unitFlowToBrand(b);
     await b.press('brand-Kessa');
     await b.press('next-3');
     await b.press('not-apear');
@@ -548,11 +553,7 @@ describe('AddCarModalComponent', () => {
 
   it('choosing another city clears the chosen dealer; a city without dealers shows so and lets the user on', async () => {
     const b = await open();
-    await b.press('by-serial');
-    await b.type('serial', IMEI);
-    await b.press('next-1');
-    await b.type('vin', VIN);
-    await b.press('next-2');
+    await unitFlowToBrand(b);
     await b.press('brand-Vantor');
     await b.press('next-3');
     expect(b.disabled('next-4')).toBe(true);
@@ -623,11 +624,7 @@ describe('AddCarModalComponent', () => {
 
   it('back on the dealer slide, choosing the brand again, clears it and shows the brand slide', async () => {
     const b = await open();
-    await b.press('by-serial');
-    await b.type('serial', IMEI);
-    await b.press('next-1');
-    await b.type('vin', VIN);
-    await b.press('next-2');
+    await unitFlowToBrand(b);
     await b.press('brand-Kessa');
     await b.press('next-3');
     back!();
