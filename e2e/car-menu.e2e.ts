@@ -122,8 +122,7 @@ for (const [lang, t] of [
       expect(await commandsOf(page, PARKED)).toEqual([[0, true]]);
     });
 
-    // the car list the picker offers is loaded by the login screens, which are not in place yet
-    test.fixme('picking the other car shows the rows of its unit', async ({ page }) => {
+    test('picking the other car shows the rows of its unit', async ({ page }) => {
       await openCarMenu(page, t);
       await page.locator('[data-test="picker"]').click();
       await page.locator('ion-modal#CarSelector').getByText('City car').click();
