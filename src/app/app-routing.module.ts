@@ -45,6 +45,10 @@ export const routes: Routes = [
     path: 'profile',
     loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
   },
+  {
+    path: 'account',
+    loadChildren: () => import('./pages/account/account.module').then((m) => m.AccountPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

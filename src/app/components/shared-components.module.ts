@@ -22,6 +22,7 @@ import { NumberSelectionComponent } from './number-selection/number-selection.co
 import { YearSelectionComponent } from './year-selection-component/year-selection.component';
 import { BirthdaySelectionComponent } from './birthday-selection-component/birthday-selection.component';
 import { DaySelectorComponent } from './day-selector/day-selector.component';
+import { ItemMobileDeviceComponent } from './item-mobile-device/item-mobile-device.component';
 
 const widgets = [
   HeaderComponent,
@@ -42,6 +43,7 @@ const widgets = [
   SelectorBrandsComponent,
   SelectorModelCarComponent,
   ColorSelectorComponent,
+  ItemMobileDeviceComponent,
   CreditCardDirective,
   ExpDateDirective,
 ];

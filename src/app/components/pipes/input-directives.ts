@@ -1,6 +1,6 @@
 // Attribute directives of text fields and forms.
 import { Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
-import { AbstractControl, NG_VALIDATORS, NgControl, ValidationErrors, Validator } from '@angular/forms';
+import { AbstractControl, NG_VALIDATORS, NgControl, ValidationErrors, Validator, ValidatorFn } from '@angular/forms';
 
 /**
  * Writes a new text into the field the user is typing in, into its host (an `ion-input` keeps
@@ -50,6 +50,15 @@ export class MatchValueDirective implements Validator {
     b.setErrors(a.value !== b.value ? { matchValueError: true } : null);
     return null;
   }
+}
+
+/**
+ * The `matchValue` rule as a form group's validator, for forms that bind each field's own control
+ * rather than carrying the directive on a form element.
+ */
+export function matchValueRule(fields: string[]): ValidatorFn {
+  const rule = Object.assign(new MatchValueDirective(), { matchValueFields: fields });
+  return (form) => rule.validate(form);
 }
 
 /** Card number: at most 16 digits in groups of four. */

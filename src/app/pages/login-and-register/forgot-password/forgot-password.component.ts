@@ -1,19 +1,14 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DeckComponent } from '../../../components/deck/deck.component';
-import { MatchValueDirective } from '../../../components/pipes/input-directives';
+import { matchValueRule } from '../../../components/pipes/input-directives';
 import { accountPatterns, acceptsCode } from '../../../core/account-input';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { errorText } from '../../../core/unknown';
-
-/** The `matchValue` directive's rule, on a form that binds each field's own control. */
-function matchValue(form: AbstractControl, fields: string[]): ValidationErrors | null {
-  return Object.assign(new MatchValueDirective(), { matchValueFields: fields }).validate(form);
-}
 
 /** Id the login page opens this modal under. */
 export const FORGOT_PASSWORD_MODAL_ID = 'forgotPassword';
@@ -53,7 +48,7 @@ export class ForgotPasswordComponent implements OnInit, AfterViewInit, OnDestroy
         validators: [Validators.required, Validators.pattern(this.patterns.password)],
       }),
     },
-    { validators: (form) => matchValue(form, ['password', 'confirmPassword']) },
+    { validators: matchValueRule(['password', 'confirmPassword']) },
   );
 
   /** The e-mail, typed anew here. */
