@@ -8,7 +8,7 @@ import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
 import { isUserStored } from './core/session/stored-user';
 import { isValidCountryCode } from './core/startup/country-code';
-import { STARTUP_SEQUENCE, StartupTiming } from './core/startup/load';
+import { STARTUP_SEQUENCE, StartupTiming, yieldToBrowser } from './core/startup/load';
 import type { StartupSequence } from './core/startup/startup';
 
 /**
@@ -108,7 +108,8 @@ export class AppComponent implements OnDestroy {
   /** The start-up steps' unit, loaded once (at once when a member asks for it before the start-up does). */
   private steps(timing: StartupTiming = { afterFirstPaint: false }): Promise<StartupSequence> {
     return (this.sequence ??= this.loadSequence(timing).then(
-      (type) => this.injector.get(type),
+      // fetching the chunk and creating its services are each a good piece of work: apart
+      (type) => yieldToBrowser().then(() => this.injector.get(type)),
       (e) => {
         // a chunk that could not be fetched is tried again at the next call
         this.sequence = undefined;

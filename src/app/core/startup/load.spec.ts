@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstContentfulPaint, afterNextPaint, FIRST_PAINT_CEILING_MS } from './load';
+import { afterFirstContentfulPaint, afterNextPaint, FIRST_PAINT_CEILING_MS, yieldToBrowser } from './load';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -82,5 +82,23 @@ describe('afterFirstContentfulPaint', () => {
     vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(1);
     expect(t.done).toBe(true);
+  });
+});
+
+describe('yieldToBrowser', () => {
+  it('waits for the browser where it offers to be yielded to, and goes on at once elsewhere', async () => {
+    let release!: () => void;
+    const yielded = vi.fn(() => new Promise<void>((r) => (release = r)));
+    vi.stubGlobal('scheduler', { yield: yielded });
+    const t = track(yieldToBrowser());
+    await Promise.resolve();
+    expect(yielded).toHaveBeenCalledOnce();
+    expect(t.done).toBe(false);
+    release();
+    await Promise.resolve();
+    expect(t.done).toBe(true);
+
+    vi.stubGlobal('scheduler', undefined);
+    await expect(yieldToBrowser()).resolves.toBeUndefined();
   });
 });

@@ -42,6 +42,16 @@ export function afterFirstContentfulPaint(): Promise<void> {
   });
 }
 
+/**
+ * Lets the browser run what is waiting (input, a frame) before the start-up goes on, so that no
+ * single task of it holds the page up for long. Only where the browser offers it (scheduler.yield);
+ * elsewhere it goes on at once.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : Promise.resolve();
+}
+
 /** When the unit is fetched: after the first page's paint, or at once (the login screen comes next). */
 export interface StartupTiming {
   afterFirstPaint: boolean;

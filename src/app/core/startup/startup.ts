@@ -21,6 +21,7 @@ import { SessionStore } from '../session/session-store';
 import { errorText } from '../unknown';
 import { RemoteConfigCopy } from './config-copy';
 import { isValidCountryCode } from './country-code';
+import { yieldToBrowser } from './load';
 import { LegalTexts } from './legal-texts';
 import { RatingPrompt } from './rating-prompt';
 import { StartupServices } from './startup-services';
@@ -74,6 +75,7 @@ export class StartupSequence {
       standIn.on('navigate', go('navigateRoot'));
       standIn.on('navigate:forward', go('navigateForward'));
     }
+    await yieldToBrowser();
     await this.applyTextZoom();
     void this.openStoredSession();
     frame.suscriptionResume = this.platform.resume.subscribe(() => void this.refreshBadge());
@@ -83,6 +85,7 @@ export class StartupSequence {
     } catch (e) {
       console.error('push handler not installed', e);
     }
+    await yieldToBrowser();
     try {
       await this.setCountryCodeOnStorage();
     } catch (e) {
