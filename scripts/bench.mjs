@@ -4,7 +4,8 @@
 // nothing is cached). Prints, with the ratios to the starter where there is one:
 //   - the first page's initial JavaScript and CSS (what index.html loads and those import);
 //   - cold start until the first page is visible, and until its button is tappable: hydrated, in
-//     a page no longer hidden, and the element under its centre, as a person could tap it;
+//     a page no longer hidden, and the element under its centre, as a person could tap it; and the
+//     first page's layout shift as it loads (its fonts arriving included);
 //   - on a first start against the simulation, the main-thread tasks over 50 ms from the first
 //     paint until the remote configuration is stored (the first legal-text request follows it);
 //   - with a stored user, the time from load to the login page;
@@ -102,10 +103,13 @@ const browser = await chromium.launch({
  * can be tapped, logs long tasks, and notes when the app asks for the login page.
  */
 function watcher() {
-  const t = (window.__bench = { longTasks: [] });
+  const t = (window.__bench = { longTasks: [], layoutShift: 0 });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) t.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) t.layoutShift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const error = console.error.bind(console);
   console.error = (...args) => {
     if (String(args[0]).includes('login not opened')) t.loginAsked ??= performance.now();
@@ -117,9 +121,13 @@ function watcher() {
   };
   const check = () => {
     const now = performance.now();
-    if (location.pathname.endsWith('/login-and-register')) t.loginUrl ??= now;
-    const login = document.querySelector('app-login-and-register');
-    if (login && visiblePage(login) && login.getBoundingClientRect().height > 0) t.loginShown ??= now;
+    if (location.pathname.endsWith('/login-and-register')) {
+      t.loginUrl ??= now;
+      // the page the outlet shows on top, once it is no longer the first page and can be seen
+      const pages = document.querySelectorAll('ion-router-outlet > .ion-page');
+      const top = pages[pages.length - 1];
+      if (top && top.tagName !== 'APP-FIRST-PAGE' && visiblePage(top) && top.getBoundingClientRect().height > 0) t.loginShown ??= now;
+    }
     const b = document.querySelector('[data-test="login"]');
     const r = b?.getBoundingClientRect();
     if (b && r && r.width > 0 && visiblePage(b)) {
@@ -164,6 +172,8 @@ async function coldStart(url, isApp) {
     }));
     Object.assign(out, { firstPaint, configStored });
     out.startupTasks = longTasks.filter((l) => l.start + l.duration > firstPaint && l.start < configStored).map((l) => l.duration);
+    // by then the fonts have long arrived: a swap that moved the page shows here
+    out.layoutShift = await page.evaluate(() => window.__bench.layoutShift);
   }
   await ctx.close();
   return out;
@@ -282,6 +292,9 @@ for (const [label, key] of [
 }
 const tappable = runs.app.map((r) => r.tappable).sort((a, b) => a - b);
 console.log(`    app tappable over the loads: min ${ms(tappable[0])}, max ${ms(tappable[tappable.length - 1])}`);
+console.log(
+  `  layout shift of the first page as it loads (fonts included): ${Math.max(...runs.app.map((r) => r.layoutShift)).toFixed(3)} at most`,
+);
 
 console.log(`\nStart-up on a first start, from the first paint until the configuration is stored`);
 const over = runs.app.map((r) => r.startupTasks);
