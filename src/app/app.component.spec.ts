@@ -163,13 +163,14 @@ describe('the start-up steps unit', () => {
   });
 
   it.each([
-    ['without a stored user, after the first page has painted', {}, true],
-    ['with a stored user, at once: the login screen comes next', { User: STORED_USER }, false],
-  ])('is fetched %s', async (_n, stored, afterFirstPaint) => {
+    ['without a stored user, once the first page has painted', {}, false],
+    ['with a stored user, as soon as that is known: the login screen comes next', { User: STORED_USER }, true],
+  ])('is fetched %s', async (_n, stored, loginNext) => {
     const bed = startupBed({ stored });
     bed.start();
     await flush();
-    expect(bed.loadSteps).toHaveBeenCalledExactlyOnceWith({ afterFirstPaint });
+    expect(bed.loadSteps).toHaveBeenCalledOnce();
+    expect(await bed.loadSteps.mock.calls[0][0].loginNext).toBe(loginNext);
   });
 
   it('a unit that cannot be fetched stops the start-up with a note, and is fetched again at the next call', async () => {

@@ -6,14 +6,14 @@ import { setDateLocale } from './core/i18n/date-locale';
 import { PlatformReady } from './core/platform/platform-ready';
 import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
-import { isUserStored } from './core/session/stored-user';
+import { isUserStored, loginComesNext, peekUserStored } from './core/session/stored-user';
 import { isValidCountryCode } from './core/startup/country-code';
 import { STARTUP_SEQUENCE, StartupTiming, yieldToBrowser } from './core/startup/load';
 import type { StartupSequence } from './core/startup/startup';
 
 /**
  * The app frame. Creating it runs the start-up: the language here, then, once the platform is
- * ready and the first page has painted (at once with a stored user), the steps of `core/startup/` from their own
+ * ready and the first page has painted (or a stored user is found first), the steps of `core/startup/` from their own
  * chunk (text zoom, the jump to the login when a user is stored, the resume and push handlers,
  * the country and its currency, the temporary push token, the remote configuration, the legal
  * texts, the update check and the rating prompt). The members below that take part in the
@@ -48,16 +48,15 @@ export class AppComponent implements OnDestroy {
     this.translate.use(lang);
     this.storage.set(Keys.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
-    // with a stored user the login screen comes next: the steps need not wait for the first page to paint
-    const afterFirstPaint = isUserStored(this.storage).then(
-      (stored) => !stored,
-      () => true,
-    );
+    // with a stored user the login screen comes next: the steps need not wait for the first page to
+    // paint. A look straight into the database answers first; the store's own answer is the one the
+    // steps act on (a failed read is theirs to report)
+    const userStored = isUserStored(this.storage);
+    const loginNext = loginComesNext(peekUserStored(), userStored);
     this.platform
       .ready()
-      .then(() => afterFirstPaint)
-      .then((wait) => this.steps({ afterFirstPaint: wait }))
-      .then((steps) => steps.run(this))
+      .then(() => this.steps({ loginNext }))
+      .then((steps) => steps.run(this, userStored))
       .catch((e) => console.error('start-up stopped', e));
   }
 
@@ -106,7 +105,7 @@ export class AppComponent implements OnDestroy {
   }
 
   /** The start-up steps' unit, loaded once (at once when a member asks for it before the start-up does). */
-  private steps(timing: StartupTiming = { afterFirstPaint: false }): Promise<StartupSequence> {
+  private steps(timing: StartupTiming = { loginNext: Promise.resolve(true) }): Promise<StartupSequence> {
     return (this.sequence ??= this.loadSequence(timing).then(
       // fetching the chunk and creating its services are each a good piece of work: apart
       (type) => yieldToBrowser().then(() => this.injector.get(type)),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstContentfulPaint, afterNextPaint, FIRST_PAINT_CEILING_MS, yieldToBrowser } from './load';
+import { afterFirstContentfulPaint, afterNextPaint, FIRST_PAINT_CEILING_MS, whenToLoadSteps, yieldToBrowser } from './load';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -100,5 +100,29 @@ describe('yieldToBrowser', () => {
 
     vi.stubGlobal('scheduler', undefined);
     await expect(yieldToBrowser()).resolves.toBeUndefined();
+  });
+});
+
+describe('whenToLoadSteps', () => {
+  it.each([
+    ['a stored user found before the paint: at once', true, 'user', true],
+    ['no user found before the paint: at the paint', false, 'user', false],
+    ['the paint before the store has answered: at the paint', true, 'paint', true],
+    ['a store that fails: at the paint', 'fails', 'user', false],
+  ] as const)('%s', async (_n, answer, first, goesAtFirst) => {
+    const reports = paintReports();
+    let settle!: () => void;
+    const loginNext = new Promise<boolean>(
+      (resolve, reject) => (settle = () => (answer === 'fails' ? reject(new Error('no store')) : resolve(answer))),
+    );
+    const t = track(whenToLoadSteps({ loginNext }));
+    if (first === 'user') settle();
+    else reports.paint('first-contentful-paint');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.done).toBe(goesAtFirst);
+    if (first === 'user') reports.paint('first-contentful-paint');
+    else settle();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.done).toBe(true);
   });
 });

@@ -52,15 +52,30 @@ export function yieldToBrowser(): Promise<void> {
   return scheduler?.yield ? scheduler.yield() : Promise.resolve();
 }
 
-/** When the unit is fetched: after the first page's paint, or at once (the login screen comes next). */
+/** When the unit is fetched: whether the login screen comes next (a user record is stored), once known. */
 export interface StartupTiming {
-  afterFirstPaint: boolean;
+  loginNext: Promise<boolean>;
+}
+
+/**
+ * Resolves when the steps' chunk should be fetched: once the first page has painted, or as soon as
+ * it is known that the login screen comes next, whichever is first (the first page usually paints
+ * before the store has even opened).
+ */
+export function whenToLoadSteps(timing: StartupTiming): Promise<void> {
+  return new Promise<void>((go) => {
+    timing.loginNext.then(
+      (next) => next && go(),
+      () => undefined,
+    );
+    void afterFirstContentfulPaint().then(go);
+  });
 }
 
 /** Loads the start-up steps' unit (unit tests give it at once). */
 export const STARTUP_SEQUENCE = new InjectionToken<(timing: StartupTiming) => Promise<Type<StartupSequence>>>('STARTUP_SEQUENCE', {
   factory: () => async (timing) => {
-    if (timing.afterFirstPaint) await afterFirstContentfulPaint();
+    await whenToLoadSteps(timing);
     return (await import('./startup')).StartupSequence;
   },
 });

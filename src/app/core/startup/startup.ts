@@ -63,8 +63,11 @@ export class StartupSequence {
   readonly updateCheck = inject(UpdateCheck);
   readonly rating = inject(RatingPrompt);
 
-  /** Runs the steps after platform readiness, in order; never rejects. */
-  async run(frame: StartupFrame): Promise<void> {
+  /**
+   * Runs the steps after platform readiness, in order; never rejects. `userStored`: whether a
+   * user record is stored, when the frame has read it already.
+   */
+  async run(frame: StartupFrame, userStored?: Promise<boolean>): Promise<void> {
     // browser tests open a screen directly: qvTest.emit('navigate', 'car-menu') as the new root, or
     // qvTest.emit('navigate:forward', 'profile') on top of the page shown, as a menu would; never in
     // a release build. A test's event comes from outside Angular: the screen it opens must live in
@@ -77,7 +80,7 @@ export class StartupSequence {
     }
     await yieldToBrowser();
     await this.applyTextZoom();
-    void this.openStoredSession();
+    void this.openStoredSession(userStored);
     frame.suscriptionResume = this.platform.resume.subscribe(() => void this.refreshBadge());
     setTimeout(() => void this.styleStatusBar(), STATUS_BAR_DELAY_MS);
     try {
@@ -168,9 +171,9 @@ export class StartupSequence {
   }
 
   /** With a stored user: the login screen, push and the unread badge; without: the first page. */
-  private async openStoredSession(): Promise<void> {
+  private async openStoredSession(userStored = this.session.hasUser()): Promise<void> {
     try {
-      if (!(await this.session.hasUser())) {
+      if (!(await userStored)) {
         await this.splashScreen.hide();
         return;
       }
