@@ -49,6 +49,18 @@ export const routes: Routes = [
     path: 'account',
     loadChildren: () => import('./pages/account/account.module').then((m) => m.AccountPageModule),
   },
+  {
+    path: 'car-settings',
+    loadChildren: () => import('./pages/car-settings/car-settings.module').then((m) => m.CarSettingsPageModule),
+  },
+  {
+    path: 'car-manage',
+    loadChildren: () => import('./pages/car-manage/car-manage.module').then((m) => m.CarManagePageModule),
+  },
+  {
+    path: 'car-notifications',
+    loadChildren: () => import('./pages/car-notifications/car-notifications.module').then((m) => m.CarNotificationsPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

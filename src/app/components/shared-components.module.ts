@@ -23,6 +23,8 @@ import { YearSelectionComponent } from './year-selection-component/year-selectio
 import { BirthdaySelectionComponent } from './birthday-selection-component/birthday-selection.component';
 import { DaySelectorComponent } from './day-selector/day-selector.component';
 import { ItemMobileDeviceComponent } from './item-mobile-device/item-mobile-device.component';
+import { ItemManageCarComponent } from './item-manage-car/item-manage-car.component';
+import { PopOverOptionsCarComponent } from './pop-over-options-car/pop-over-options-car.component';
 
 const widgets = [
   HeaderComponent,
@@ -40,6 +42,8 @@ const widgets = [
   YearSelectionComponent,
   BirthdaySelectionComponent,
   DaySelectorComponent,
+  ItemManageCarComponent,
+  PopOverOptionsCarComponent,
   SelectorBrandsComponent,
   SelectorModelCarComponent,
   ColorSelectorComponent,

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { LAZY_AREAS, LazyAreaLoaders } from '../../core/areas';
-import type { AddCarModalResult, Car, DeleteAccountResult } from '../../core/models';
+import type { AddCarModalResult, Car, DeleteAccountResult, DeleteCarResult, ReplaceCarResult } from '../../core/models';
 
 /** A shared modal: the id it is presented and closes under, and the area module its component comes from. */
 export interface SharedModal {
@@ -22,7 +22,13 @@ export const SHARED_MODALS = {
 } satisfies Record<string, SharedModal>;
 
 /** Ids of the shared modals whose area is not in the app yet; their openers complete with no result. */
-const NOT_YET_BUILT = { subscription: 'SuscriptionCar' } as const;
+const NOT_YET_BUILT = {
+  subscription: 'SuscriptionCar',
+  editCar: 'editCarModal',
+  replaceCar: 'replaceCarModal',
+  deleteCar: 'deleteCarModel',
+  sleep: 'SleepModalCar',
+} as const;
 
 /**
  * Opens the shared modals, each under its fixed id, and completes with the data it is dismissed
@@ -77,6 +83,26 @@ export class CustomModalService {
   /** The plans and payment of a car's subscription; completes when it closes, with no result. */
   presentModalSubs(swipeToClose: boolean, device: Car): Promise<undefined> {
     return this.notYetBuilt(NOT_YET_BUILT.subscription, { device }, swipeToClose);
+  }
+
+  /** Editing a car's VIN, brand, year, model and colour behind a mailed code; completes with the edited car. */
+  editCarModel(car: Car): Promise<Car | undefined> {
+    return this.notYetBuilt(NOT_YET_BUILT.editCar, { title: 'edit_car', Car: car }, false);
+  }
+
+  /** Moving a car onto a new unit behind a mailed code; completes with the old and new terminal keys. */
+  replaceCarModal(car: Car): Promise<ReplaceCarResult | undefined> {
+    return this.notYetBuilt(NOT_YET_BUILT.replaceCar, { title: 'replace', car }, false);
+  }
+
+  /** Taking a car or its unit out of the account behind a mailed code; completes with the number of cars left. */
+  deleteCarModal(car: Car): Promise<DeleteCarResult | undefined> {
+    return this.notYetBuilt(NOT_YET_BUILT.deleteCar, { title: 'eliminate', car }, false);
+  }
+
+  /** Switching a car's unit into or out of energy saving; completes when it closes. */
+  sleepModal(car: Car): Promise<undefined> {
+    return this.notYetBuilt(NOT_YET_BUILT.sleep, { title: 'sleep_mode', Car: car }, false);
   }
 
   /** The account's removal behind a mailed code; `{ success: true }` once the account is gone. */
