@@ -1,4 +1,5 @@
 import type { Simulator } from '../server';
+import { mountCertificate } from './certificate';
 import { mountControl } from './control';
 import { mountGeocoding } from './geocoding';
 import { mountGps } from './gps-control';
@@ -30,6 +31,7 @@ const features: ((s: Services) => void)[] = [
   mountWsDealers,
   mountWsFreeUnits,
   mountPayments,
+  mountCertificate,
 ];
 
 export function mountServices(sim: Simulator): void {

@@ -28,7 +28,8 @@ export class ItemManageCarComponent {
       component: PopOverOptionsCarComponent,
       event,
       mode: 'ios',
-      ...(id ? { id } : {}),
+      // the VIN goes in as a prop only: as the element's id, one starting with a digit is no valid
+      // selector, and the overlay's own focus handling throws on it
       componentProps: { id, deviceModel },
       ...(this.last ? { cssClass: 'custom-popover' } : {}),
     });
