@@ -340,3 +340,57 @@ test.describe('adding a car (es)', () => {
     expect(await storedValue(page, 'mileage')).toEqual({ serial: unit.serial, mileage: '0' });
   });
 });
+
+test.describe('una configuración sin terminar (es)', () => {
+  test.use({ locale: 'es-CL' });
+
+  test('recargada durante la conexión: "Descartar" borra el registro y su aviso, y el mismo equipo se agrega desde cero', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180000);
+    // a connecting wait that outlasts the test: the unit never answers, nothing expires
+    await shortWaits(request, 900, 30);
+    const unit = await stockUnit(request, { brand: 'Vantor', model: 'Nova', color: 'White', year: '2023' });
+    await knob(request, unit.serial, { ackAfterPolls: 'never' });
+    const watched = async () => ((await (await request.get(`${simOrigin}/__sim/unit-watch`)).json()) as Obj[]).map((w) => w['serial']);
+    await logInThroughScreens(page);
+    let wizard = await addDevice(page, { add: 'Agregar dispositivo' });
+    await byVinToConfirm(page, wizard, unit.vin, { vinButton: 'Automotora / Dealer', notFound: 'No lo se / No aparece' });
+    await slide(wizard, 9).locator('[data-test="confirm"]').click();
+    await nextOf(wizard, 9).click();
+    await acceptDialog(page, /Tu suscripción gratuita/, 'Aceptar');
+    await acceptDialog(page, /al aire libre/, 'Aceptar');
+    await onSlide(page, wizard, 10);
+    await expect.poll(() => storedValue(page, 'notFinishSetupCar')).not.toBeNull();
+    await expect.poll(watched).toContain(unit.serial);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/pre-main-menu$/);
+    await settled(page);
+    wizard = await addDevice(page, { add: 'Agregar dispositivo' });
+    const offer = page.locator('ion-modal.auto-height', { hasText: 'Detectamos que no terminaste el proceso de registro del auto' });
+    await expect(offer.getByText(unit.vin)).toBeVisible();
+    await expect(offer.getByRole('button', { name: 'Continuar' })).toBeVisible();
+    await shot(page, 'add-car-resume-alert-es');
+    await offer.getByRole('button', { name: 'Descartar' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => storedValue(page, 'notFinishSetupCar')).toBeNull();
+    await expect.poll(watched).not.toContain(unit.serial);
+
+    // a fresh start at slide 0: the unit is still free, found by its serial this time
+    await onSlide(page, wizard, 0);
+    await slide(wizard, 0).getByRole('button', { name: 'Distribuidor Autorizado' }).click();
+    await onSlide(page, wizard, 1);
+    await slide(wizard, 1).locator('[data-test="serial"] input').fill(unit.imei);
+    await nextOf(wizard, 1).click();
+    await onSlide(page, wizard, 2);
+    await slide(wizard, 2).locator('[data-test="vin"] input').fill(unit.vin);
+    await nextOf(wizard, 2).click();
+    await onSlide(page, wizard, 3);
+    await expect(nextOf(wizard, 3)).toBeDisabled();
+    await slide(wizard, 3).getByRole('button', { name: 'Vantor' }).click();
+    await expect(nextOf(wizard, 3)).toBeEnabled();
+    await shot(page, 'add-car-3-brand-es');
+  });
+});
