@@ -1,8 +1,10 @@
 // Helpers for unit tests that drive the real Ionic overlays on fake timers.
 import { beforeAll, vi } from 'vitest';
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { lazyAreas } from '../app/lazy-areas';
+import { FakeDecks } from './fake-deck';
 import { setUpTestApp } from './test-app';
 
 /**
@@ -144,4 +146,25 @@ export async function typeInto(root: ParentNode, text: string, name = 'input'): 
   input.value = text;
   input.dispatchEvent(new CustomEvent('ionInput', { bubbles: true, detail: { value: text } }));
   await settle();
+}
+
+/** The button inside the loading button (or other wrapper) with data-test="name", where a finger lands. */
+export function innerButton(root: ParentNode, name: string): HTMLIonButtonElement {
+  const button = root.querySelector<HTMLIonButtonElement>(`[data-test="${name}"] ion-button`);
+  if (!button) throw new Error(`no button: ${name}`);
+  return button;
+}
+
+/**
+ * Presents a modal of slides as the screen that opens it does, on the test app set up already
+ * with `provideFakeDecks()`; `closed()` is what it was dismissed with, 'open' until then.
+ */
+export async function presentDeckModal(component: Type<unknown>, id: string) {
+  const created = await TestBed.inject(ModalController).create({ component, id });
+  let closed: unknown = 'open';
+  void created.onWillDismiss().then((r) => (closed = r.data));
+  await created.present();
+  await settle(600);
+  const modal = topModal();
+  return { modal, deck: TestBed.inject(FakeDecks).of(modal), closed: () => closed };
 }

@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
 import { ParseService } from '../../../core/parse/parse.service';
 import { SecureKeys } from '../../../core/platform/storage-keys';
-import { FakeDecks, provideFakeDecks } from '../../../../testing/fake-deck';
+import { provideFakeDecks } from '../../../../testing/fake-deck';
 import { MemorySecureStore, memorySecureStoreProvider } from '../../../../testing/memory-storage';
-import { pressBack, settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../../testing/overlays';
+import {
+  innerButton,
+  presentDeckModal,
+  pressBack,
+  settle,
+  shownModals,
+  tap,
+  topModal,
+  typeInto,
+  useOverlays,
+} from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 import { AccountPageModule } from '../account.module';
@@ -39,12 +48,7 @@ describe('ChangeEmailComponent', () => {
       imports: [AccountPageModule],
       lang,
     });
-    const modal = await TestBed.inject(ModalController).create({ component: ChangeEmailComponent, id: 'changeEmail' });
-    let closed: unknown = 'open';
-    void modal.onWillDismiss().then((r) => (closed = r.data));
-    await modal.present();
-    await settle(600);
-    return { modal: topModal(), deck: TestBed.inject(FakeDecks).of(topModal()), closed: () => closed };
+    return presentDeckModal(ChangeEmailComponent, 'changeEmail');
   }
 
   /** The loading buttons spinning: a step is under way. */
@@ -66,8 +70,6 @@ describe('ChangeEmailComponent', () => {
     alerts.toasts.length = 0;
     return r;
   }
-
-  const button = (modal: HTMLElement, name: string) => modal.querySelector<HTMLIonButtonElement>(`[data-test="${name}"] ion-button`)!;
 
   useOverlays();
 
@@ -139,9 +141,9 @@ describe('ChangeEmailComponent', () => {
 
     it('an older password outside the new-password rule still opens the button', async () => {
       const { modal } = await open();
-      expect(button(modal, 'check-password').disabled).toBe(true);
+      expect(innerButton(modal, 'check-password').disabled).toBe(true);
       await typeInto(modal, 'old pass', 'password');
-      expect(button(modal, 'check-password').disabled).toBe(false);
+      expect(innerButton(modal, 'check-password').disabled).toBe(false);
     });
 
     it('a second tap while the check runs starts nothing', async () => {
@@ -165,7 +167,7 @@ describe('ChangeEmailComponent', () => {
       const r = await open();
       await passPassword(r);
       await typeInto(r.modal, address, 'email');
-      expect(button(r.modal, 'send-code').disabled).toBe(disabled);
+      expect(innerButton(r.modal, 'send-code').disabled).toBe(disabled);
     });
 
     it('a taken address: its toast for 3 s, no code, the slide stays', async () => {
@@ -177,7 +179,7 @@ describe('ChangeEmailComponent', () => {
       expect(alerts.toastLines()).toEqual(['email_already_register 3000']);
       expect(api.sendTokenToEmail).not.toHaveBeenCalled();
       expect(r.deck.getActiveIndex()).toBe(1);
-      expect(button(r.modal, 'send-code').disabled).toBe(false);
+      expect(innerButton(r.modal, 'send-code').disabled).toBe(false);
     });
 
     it('a free address gets its code and a notice only its accept closes; the code slide follows it, the button spinning until then', async () => {
@@ -221,7 +223,7 @@ describe('ChangeEmailComponent', () => {
       await tap(r.modal, 'send-code');
       expect(alerts.dialogs).toEqual([]);
       expect(r.deck.getActiveIndex()).toBe(1);
-      expect(button(r.modal, 'send-code').disabled).toBe(false);
+      expect(innerButton(r.modal, 'send-code').disabled).toBe(false);
     });
   });
 
@@ -234,7 +236,7 @@ describe('ChangeEmailComponent', () => {
     ])('code %j keeps the button disabled: %s', async (code, disabled) => {
       const { modal } = await onCodeSlide();
       await typeInto(modal, code, 'code');
-      expect(button(modal, 'change').disabled).toBe(disabled);
+      expect(innerButton(modal, 'change').disabled).toBe(disabled);
     });
 
     it('a right code renames the account as typed, then the object-store user, says so and closes', async () => {
@@ -285,7 +287,7 @@ describe('ChangeEmailComponent', () => {
       expect(alerts.toastLines()).toEqual([]);
       expect(closed()).toBe('open');
       expect(deck.getActiveIndex()).toBe(2);
-      expect(button(modal, 'change').disabled).toBe(false);
+      expect(innerButton(modal, 'change').disabled).toBe(false);
     });
 
     it('the object-store rename failing after the web service renamed: a word to the user, and a retry renames only the object store', async () => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
-import { FakeDecks, provideFakeDecks } from '../../../../testing/fake-deck';
-import { pressBack, settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../../testing/overlays';
+import { provideFakeDecks } from '../../../../testing/fake-deck';
+import { innerButton, presentDeckModal, pressBack, settle, shownModals, tap, typeInto, useOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 import { AccountPageModule } from '../account.module';
@@ -20,12 +19,7 @@ describe('ChangePasswordComponent', () => {
       imports: [AccountPageModule],
       lang,
     });
-    const modal = await TestBed.inject(ModalController).create({ component: ChangePasswordComponent, id: 'changePassword' });
-    let closed: unknown = 'open';
-    void modal.onWillDismiss().then((r) => (closed = r.data));
-    await modal.present();
-    await settle(600);
-    return { modal: topModal(), deck: TestBed.inject(FakeDecks).of(topModal()), closed: () => closed };
+    return presentDeckModal(ChangePasswordComponent, 'changePassword');
   }
 
   async function onNewSlide(current = 'Actual.1') {
@@ -36,7 +30,6 @@ describe('ChangePasswordComponent', () => {
     return r;
   }
 
-  const button = (modal: HTMLElement, name: string) => modal.querySelector<HTMLIonButtonElement>(`[data-test="${name}"] ion-button`)!;
   const value = (modal: HTMLElement, name: string) => modal.querySelector<HTMLIonInputElement>(`[data-test="${name}"]`)!.value;
 
   useOverlays();
@@ -70,10 +63,10 @@ describe('ChangePasswordComponent', () => {
 
   it('slide 1 asks only for a value, checks nothing and moves on, the deck locked again', async () => {
     const { modal, deck } = await open();
-    expect(button(modal, 'next').disabled).toBe(true);
+    expect(innerButton(modal, 'next').disabled).toBe(true);
     // an older password outside the rule for new ones must still reach the change
     await typeInto(modal, 'old pw', 'current');
-    expect(button(modal, 'next').disabled).toBe(false);
+    expect(innerButton(modal, 'next').disabled).toBe(false);
     await tap(modal, 'next');
     expect(api.updatePasswordWithToken).not.toHaveBeenCalled();
     expect(deck.getActiveIndex()).toBe(1);
@@ -92,7 +85,7 @@ describe('ChangePasswordComponent', () => {
     const { modal } = await onNewSlide();
     await typeInto(modal, password, 'new');
     await typeInto(modal, repeat, 'repeat');
-    expect(button(modal, 'change').disabled).toBe(disabled);
+    expect(innerButton(modal, 'change').disabled).toBe(disabled);
   });
 
   it('both help icons show the password rules for 5 s', async () => {
@@ -131,7 +124,7 @@ describe('ChangePasswordComponent', () => {
     expect(alerts.toastLines()).toEqual([]);
     expect(deck.getActiveIndex()).toBe(1);
     expect([value(modal, 'new'), value(modal, 'repeat')]).toEqual(['Nueva.22', 'Nueva.22']);
-    expect(button(modal, 'change').disabled).toBe(false);
+    expect(innerButton(modal, 'change').disabled).toBe(false);
   });
 
   it.each(['the back arrow', 'the back button'])('%s closes it and sends nothing', async (how) => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { ApiService } from '../../../core/api/api.service';
-import { FakeDecks, provideFakeDecks } from '../../../../testing/fake-deck';
-import { pressBack, settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../../testing/overlays';
+import { provideFakeDecks } from '../../../../testing/fake-deck';
+import { innerButton, presentDeckModal, pressBack, settle, shownModals, tap, typeInto, useOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 import { LoginAndRegisterPageModule } from '../login-and-register.module';
@@ -34,12 +33,7 @@ describe('ForgotPasswordComponent', () => {
       imports: [LoginAndRegisterPageModule],
       lang,
     });
-    const modal = await TestBed.inject(ModalController).create({ component: ForgotPasswordComponent, id: 'forgotPassword' });
-    let closed: unknown = 'open';
-    void modal.onWillDismiss().then((r) => (closed = r.data));
-    await modal.present();
-    await settle(600);
-    return { modal: topModal(), deck: TestBed.inject(FakeDecks).of(topModal()), closed: () => closed };
+    return presentDeckModal(ForgotPasswordComponent, 'forgotPassword');
   }
 
   /** Through slide 0 and 1 with a mailed code. */
@@ -52,8 +46,6 @@ describe('ForgotPasswordComponent', () => {
     alerts.trail.length = 0;
     return r;
   }
-
-  const button = (modal: HTMLElement, name: string) => modal.querySelector<HTMLIonButtonElement>(`[data-test="${name}"] ion-button`)!;
 
   useOverlays();
 
@@ -109,7 +101,7 @@ describe('ForgotPasswordComponent', () => {
     });
     expect(deck.getActiveIndex()).toBe(1);
     await typeInto(modal, '12345', 'recover-code');
-    expect(button(modal, 'recover-check').disabled).toBe(true);
+    expect(innerButton(modal, 'recover-check').disabled).toBe(true);
     api.checkTokenFromEmail.mockResolvedValueOnce(-1);
     await typeInto(modal, '123456', 'recover-code');
     await tap(modal, 'recover-check');
@@ -131,7 +123,7 @@ describe('ForgotPasswordComponent', () => {
     const { modal } = await onPasswordSlide();
     await typeInto(modal, password, 'recover-password');
     await typeInto(modal, repeat, 'recover-repeat');
-    expect(button(modal, 'recover-change').disabled).toBe(disabled);
+    expect(innerButton(modal, 'recover-change').disabled).toBe(disabled);
   });
 
   it('sets the new password, says so and closes with no result', async () => {
@@ -154,7 +146,7 @@ describe('ForgotPasswordComponent', () => {
     await tap(modal, 'recover-change');
     expect(closed()).toBe('open');
     expect(deck.getActiveIndex()).toBe(2);
-    expect(button(modal, 'recover-change').disabled).toBe(false);
+    expect(innerButton(modal, 'recover-change').disabled).toBe(false);
   });
 
   it.each([
