@@ -25,6 +25,7 @@ import { DaySelectorComponent } from './day-selector/day-selector.component';
 import { ItemMobileDeviceComponent } from './item-mobile-device/item-mobile-device.component';
 import { ItemManageCarComponent } from './item-manage-car/item-manage-car.component';
 import { PopOverOptionsCarComponent } from './pop-over-options-car/pop-over-options-car.component';
+import { FormSlideComponent } from './form-slide/form-slide.component';
 
 const widgets = [
   HeaderComponent,
@@ -48,6 +49,7 @@ const widgets = [
   SelectorModelCarComponent,
   ColorSelectorComponent,
   ItemMobileDeviceComponent,
+  FormSlideComponent,
   CreditCardDirective,
   ExpDateDirective,
 ];
