@@ -8,6 +8,7 @@ import { simConfig } from '../simulator/src/config';
 import { DEMO } from '../simulator/src/seed';
 import { expect, simOrigin, test } from './fixtures';
 import { openOnTop } from './helpers/account';
+import { mailedCode, registerThroughScreens } from './helpers/registration';
 import { expectTappable, settled, shot } from './helpers/screen';
 import { logInThroughScreens } from './helpers/session';
 import { storedValue, storedValues } from './helpers/storage';
@@ -18,19 +19,6 @@ const texts = (lang: 'en' | 'es') => JSON.parse(readFileSync(`src/assets/i18n/${
 const dialog = (page: Page) => page.locator('app-alert');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const account = (page: Page) => page.locator('app-account');
-
-/** The last code the simulation mailed to the address. */
-async function mailedCode(page: Page, address: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const r = await page.request.get(`${simOrigin}/__sim/mail/${encodeURIComponent(address)}`);
-      code = r.ok() ? (await r.json()).code : '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function wsCall(page: Page, op: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
   const r = await page.request.post(`${simOrigin}/mobileAPIv3/${op}`, { data: { json: envelopes.sealWs(params) } });
@@ -218,27 +206,14 @@ for (const lang of ['en', 'es'] as const) {
 test('a new account without cars is removed from the account page and lands on the first page', async ({ page }) => {
   const email = 'sin.autos@quorvel.test';
   const password = 'SinAutos.1';
-  await wsCall(page, 'generatePin', { appids: simConfig.appID, username: email, lang: 'en' });
-  await wsCall(page, 'getTimeDiffPin', { username: email, pin: await mailedCode(page, email) });
-  const made = await wsCall(page, 'adminGpsCreateGlobalClient_2', {
-    user_name: email,
-    password,
-    appids: simConfig.appID,
-    country: 'CHILE',
+  await registerThroughScreens(page, email, password, {
+    newUser: 'New user',
+    next: 'Next',
+    accept: 'Accept',
+    rule: 'The password must contain at least 6 digits',
+    sent: 'We’ve sent a validation code to your Email',
   });
-  expect(made['errorCode']).toBe(0);
-
-  await page.goto('/');
-  await page.locator('[data-test="login"]').click();
-  const form = page.locator('[data-test="login-slide"]');
-  await expect(form).toBeInViewport();
-  await settled(page);
-  await form.locator('[data-test="login-email"] input').fill(email);
-  await form.locator('[data-test="login-password"] input').fill(password);
-  await form.locator('[data-test="login"] ion-button').click();
-  await dialog(page).locator('[data-test="cancel"]').click();
-  // an account without cars is offered to add one; the account page opens on top
-  await expect(page.locator('[data-test="device-slide"]')).toBeInViewport();
+  // the add-device slide a new account lands on; the account page opens on top of it
   await page.evaluate(() => window.qvTest!.emit('navigate:forward', 'account'));
   await expect(account(page).locator('[data-test="email"]')).toHaveText(email);
   await expect(account(page).locator('[data-test="sessions"]')).toHaveCount(0);
