@@ -169,6 +169,11 @@ for (const lang of ['en', 'es'] as const) {
       await email.locator('[data-test="send-code"] ion-button').click();
       await expect(dialog(page)).toContainText(t['text_change_email_alert']);
       await shot(page, `change-email-notice-${lang}`);
+      // the phone's back key leaves the notice, and the modal under it, open
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await settled(page);
+      await expect(dialog(page)).toContainText(t['text_change_email_alert']);
+      await expect(modal).toBeVisible();
       await dialog(page).getByRole('button', { name: t['accept_buttom'] }).click();
 
       const code = modal.locator('[data-test="slide-code"]');
