@@ -5,7 +5,7 @@ import { Envelopes } from '../simulator/src/envelope';
 import { simConfig } from '../simulator/src/config';
 import { DEMO } from '../simulator/src/seed';
 import { expect, simOrigin, test } from './fixtures';
-import { openOnTop } from './helpers/account';
+import { openFromSettings, openOnTop } from './helpers/account';
 import { expectTappable, settled, shot } from './helpers/screen';
 import { storedValue } from './helpers/storage';
 
@@ -110,7 +110,8 @@ for (const lang of ['en', 'es'] as const) {
       });
       expect(await demoProfile(page)).toMatchObject({ city: 'VALPARAÍSO', birthDay: '05/14/1988 00:00:00 a', firstName: 'Demo' });
 
-      await page.evaluate(() => window.qvTest!.emit('navigate:forward', 'profile'));
+      await expect(page.locator('app-car-settings')).toBeVisible();
+      await openFromSettings(page, 'profile');
       await expect(field(page, 'city').locator('[data-test="select-field"]')).toHaveText('Valparaíso');
       await expect(field(page, 'birthday')).toHaveText('14/05/1988');
       await shot(page, `profile-page-reopened-${lang}`);

@@ -1,7 +1,8 @@
-// The account screens as a browser journey reaches them until the car-settings menu leads there:
-// a logged-in session on the car menu, and the screen opened on top of it as that menu would.
+// The account screens as a person reaches them: logged in, the car menu, its settings tab, and the
+// row of the settings menu that opens the screen.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
+import { settled } from './screen';
 import { logIn, logInThroughScreens, SessionOptions } from './session';
 
 export interface OpenOptions extends SessionOptions {
@@ -9,11 +10,21 @@ export interface OpenOptions extends SessionOptions {
   throughScreens?: boolean;
 }
 
+/** The settings menu's row of each account screen. */
+const SETTINGS_ROW = { profile: 'your_profile', account: 'account' } as const;
+
+/** Opens the screen from the settings menu shown now, as a tap on its row does. */
+export async function openFromSettings(page: Page, route: keyof typeof SETTINGS_ROW): Promise<void> {
+  await page.locator(`app-car-settings [data-test="row-${SETTINGS_ROW[route]}"]`).click();
+  await expect(page.locator(`app-${route}`)).toBeVisible();
+}
+
 /**
  * Logs the account in (the demo account by default), enters the car menu from the pre-home
- * menu's tile and goes forward to the route, so that its back arrow returns to the car menu.
+ * menu's tile, opens its settings tab and the screen's row there, so that the screen's back
+ * arrow returns to the settings menu.
  */
-export async function openOnTop(page: Page, route: string, opts: OpenOptions = {}): Promise<void> {
+export async function openOnTop(page: Page, route: keyof typeof SETTINGS_ROW, opts: OpenOptions = {}): Promise<void> {
   if (opts.throughScreens) {
     await logInThroughScreens(page, opts);
   } else {
@@ -23,6 +34,8 @@ export async function openOnTop(page: Page, route: string, opts: OpenOptions = {
   }
   await page.locator('[data-test="car-tile"]').click();
   await expect(page.locator('app-car-menu')).toBeVisible();
-  await page.evaluate((r) => window.qvTest!.emit('navigate:forward', r), route);
-  await expect(page.locator(`app-${route}`)).toBeVisible();
+  await page.locator('[data-test="tab-settings"]').click();
+  await expect(page.locator('app-car-settings')).toBeVisible();
+  await settled(page);
+  await openFromSettings(page, route);
 }
