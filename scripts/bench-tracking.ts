@@ -132,12 +132,17 @@ async function replay(kind: 'busiest' | 'allOn'): Promise<Replay> {
       };
 
       if (kind === 'allOn') {
-        // a step's work early and ~1500 points later: the clock paused, 20 steps run at once
+        // a step's work early and ~1500 points later: the clock paused, 20 steps run at once, three
+        // times; the least of the three, as the other engineers' work on this machine only adds to it
         await pauseClock(page as never);
         const steps = async () => {
-          const t = Date.now();
-          await page.clock.runFor(20 * 500);
-          return (Date.now() - t) / 20;
+          const each: number[] = [];
+          for (let k = 0; k < 3; k++) {
+            const t = Date.now();
+            await page.clock.runFor(20 * 500);
+            each.push((Date.now() - t) / 20);
+          }
+          return Math.min(...each);
         };
         out.drawnEarly = await mapCalls(page, 'setMarkerPosition');
         out.stepEarly = await steps();
