@@ -108,6 +108,8 @@ export interface News {
   brand: string;
   summary: { es: string; en: string };
   body: { es: string; en: string };
+  /** The item comes without a picture (its `img` is the empty text). */
+  noImage?: boolean;
   /** Server time. */
   created_timeint: number;
   published_timeint: number;
@@ -337,6 +339,19 @@ function news(now: number): News[] {
     item(8, 'Vantor', 'Terra X owners meeting', 'Encuentro de propietarios Terra X'),
     item(9, 'Kessa', 'Kessa extends its warranty', 'Kessa extiende su garantía'),
     item(10, '', 'Quorvel Control update', 'Actualización de Quorvel Control'),
+    // enough for three pages of four in each stream
+    item(11, 'Kessa', 'Kessa Mira: five years on the road', 'Kessa Mira: cinco años en la ruta'),
+    { ...item(12, '', 'Road safety week', 'Semana de la seguridad vial'), noImage: true },
+    item(13, 'Vantor', 'Vantor winter tyres offer', 'Oferta de neumáticos de invierno Vantor'),
+    item(14, 'Kessa', 'Kessa opens on Saturdays', 'Kessa abre los sábados'),
+    item(15, 'Vantor', 'Terra X towing guide', 'Guía de remolque del Terra X'),
+    item(16, 'Kessa', 'Ridge off-road day', 'Día todoterreno Ridge'),
+    item(17, 'Vantor', 'Nova city test drive', 'Prueba de manejo Nova en la ciudad'),
+    item(18, 'Kessa', 'Kessa battery check', 'Revisión de batería Kessa'),
+    item(19, 'Vantor', 'Vantor roadside assistance', 'Asistencia en ruta Vantor'),
+    item(20, 'Kessa', 'Mira interior refresh', 'Renovación interior del Mira'),
+    item(21, 'Vantor', 'Vantor family weekend', 'Fin de semana familiar Vantor'),
+    item(22, 'Kessa', 'Kessa service hours', 'Horario de servicio Kessa'),
   ];
 }
 

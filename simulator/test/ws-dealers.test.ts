@@ -116,5 +116,33 @@ describe('simulated web service: dealers and cars', () => {
         .toString(),
     ).toBe('%PDF-');
     expect((await fetch(`${sim.origin}/manuals/kessa-ridge.pdf`)).status).toBe(404);
+    // a model without a manual: an empty list, not a refusal
+    const t = await token();
+    expect(await call('getManualByBrandAndModel', { token: t, brand: 'Kessa', model: 'Ridge' })).toMatchObject({ errorCode: 0, data: [] });
+    expect((await call('getManualByBrandAndModel', { token: t, brand: 'Kessa', model: 'Mira' })).data[0].urlpdf).toMatch(
+      /\/manuals\/kessa-mira\.pdf$/,
+    );
+  });
+
+  it('the test route gives a car an open appointment on the next open day, once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-05-14T15:00:00Z')); // a Friday; the 15th is closed and the 16th a Sunday
+    const give = (body: Record<string, unknown>) =>
+      fetch(`${sim.origin}/__sim/ws/appointments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await give({ vin: 'NO-SUCH-VIN' })).status).toBe(400);
+    const made = await (await give({ vin: '9BWZZZ377VT000002', oid: 'OF-102', hour: '15:00' })).json();
+    expect(made).toMatchObject({ vin: '9BWZZZ377VT000002', oid: 'OF-102', uid: 'AD-21', day: '2027-05-17', hour: '15:00' });
+    expect((await give({ vin: '9BWZZZ377VT000002' })).status).toBe(409);
+    const open = await call('getActualDate', { token: await token(), vin: '9BWZZZ377VT000002' });
+    expect(open).toMatchObject({
+      errorCode: 0,
+      date: [{ idd: made.idd, date: '2027-05-17T00:00:00', hour: '15:00' }],
+      adviser: [{ fullName: 'Paula Rivas' }],
+      dealer: [{ office: 'Kessa Las Condes' }],
+    });
   });
 });

@@ -61,6 +61,58 @@ export const routes: Routes = [
     path: 'car-notifications',
     loadChildren: () => import('./pages/car-notifications/car-notifications.module').then((m) => m.CarNotificationsPageModule),
   },
+  {
+    path: 'services',
+    loadChildren: () => import('./pages/services/services.module').then((m) => m.ServicesPageModule),
+  },
+  {
+    path: 'create-date',
+    loadChildren: () => import('./pages/create-date/create-date.module').then((m) => m.CreateDatePageModule),
+  },
+  {
+    path: 'your-date',
+    loadChildren: () => import('./pages/your-date/your-date.module').then((m) => m.YourDatePageModule),
+  },
+  {
+    path: 'your-car',
+    loadChildren: () => import('./pages/your-car/your-car.module').then((m) => m.YourCarPageModule),
+  },
+  {
+    path: 'cart-of-warranty',
+    loadChildren: () => import('./pages/cart-of-warranty/cart-of-warranty.module').then((m) => m.CartOfWarrantyPageModule),
+  },
+  {
+    path: 'plan-maintenance',
+    loadChildren: () => import('./pages/plan-maintenance/plan-maintenance.module').then((m) => m.PlanMaintenancePageModule),
+  },
+  {
+    path: 'sos',
+    loadChildren: () => import('./pages/sos/sos.module').then((m) => m.SosPageModule),
+  },
+  {
+    path: 'notice-page',
+    loadChildren: () => import('./pages/notice-page/notice-page.module').then((m) => m.NoticePagePageModule),
+  },
+  {
+    path: 'notice-detailed',
+    loadChildren: () => import('./pages/notice-detailed/notice-detailed.module').then((m) => m.NoticeDetailedPageModule),
+  },
+  {
+    path: 'news-car',
+    loadChildren: () => import('./pages/news-car/news-car.module').then((m) => m.NewsCarPageModule),
+  },
+  {
+    path: 'news-by-category',
+    loadChildren: () => import('./pages/news-by-category/news-by-category.module').then((m) => m.NewsByCategoryPageModule),
+  },
+  {
+    path: 'news-body',
+    loadChildren: () => import('./pages/news-body/news-body.module').then((m) => m.NewsBodyPageModule),
+  },
+  {
+    path: 'life-style-car',
+    loadChildren: () => import('./pages/life-style-car/life-style-car.module').then((m) => m.LifeStyleCarPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

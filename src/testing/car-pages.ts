@@ -64,6 +64,25 @@ export class FakeAlerts {
     this.pickerOpened++;
     return this.picked;
   });
+  /** Loading overlays: how many are up now, and how many were ever shown. */
+  readonly loading = { shown: 0, up: 0 };
+  createLoading = vi.fn(async () => ({
+    present: async () => {
+      this.loading.shown++;
+      this.loading.up++;
+    },
+    dismiss: async () => {
+      this.loading.up--;
+      return true;
+    },
+  }));
+  /** The SOS call boxes opened: each stays until the test closes it. */
+  readonly callBoxes: { title: string; number: string; close: () => void }[] = [];
+  presentCustomLoadingForCallSOS = vi.fn((title: string, number: string) => {
+    const d = deferred<null>();
+    this.callBoxes.push({ title, number, close: () => d.resolve(null) });
+    return d.promise;
+  });
 
   private confirm(kind: 'alert' | 'immobilize', args: unknown[]): Promise<boolean> {
     const d = deferred<boolean>();

@@ -183,7 +183,9 @@ export function mountWsDealers(s: Services): void {
       data: page.map((n) => ({
         idn: n.idn,
         summary: n.summary[lang],
-        img: `${s.sim.origin}/catalog/${n.brand ? `car/${n.brand.toLowerCase()}/${n.brand === 'Vantor' ? 'terra-x' : 'mira'}` : 'logo/vantor'}.png`,
+        img: n.noImage
+          ? ''
+          : `${s.sim.origin}/catalog/${n.brand ? `car/${n.brand.toLowerCase()}/${n.brand === 'Vantor' ? 'terra-x' : 'mira'}` : 'logo/vantor'}.png`,
         created_timeint: n.created_timeint,
         published_timeint: n.published_timeint,
         returnedField: returned,
@@ -203,7 +205,8 @@ export function mountWsDealers(s: Services): void {
     const model = ws()
       .catalogue.find((b) => b.name === p['brand'])
       ?.models.find((m) => m.model === p['model']);
-    if (!model?.manual) return c.fail(1, 'manualNotFound');
+    // a model without a manual is not an error: the list is empty
+    if (!model?.manual) return c.ok({ data: [] });
     return c.ok({
       data: [
         { urlpdf: `${s.sim.origin}/manuals/${encodeURIComponent(`${p['brand']}-${p['model']}`.toLowerCase().replace(/\s+/g, '-'))}.pdf` },
@@ -216,6 +219,36 @@ export function mountWsDealers(s: Services): void {
     const model = brand?.models.find((x) => x.manual && x.model.toLowerCase().replace(/\s+/g, '-') === m?.[2]);
     if (!brand || !model) return { status: 404, body: { error: 'no such manual' } };
     return { headers: { 'content-type': 'application/pdf' }, body: manualPdf(`${brand.name} ${model.model}`) };
+  });
+
+  // Test-only: gives a car of an account an open appointment, as a booking made elsewhere would.
+  s.sim.router.post('/__sim/ws/appointments', (req) => {
+    const want = (req.json ?? {}) as Partial<Record<'vin' | 'oid' | 'uid' | 'sidc' | 'day' | 'hour', string>>;
+    const unit = [...s.sim.data.units.values()].find((u) => u.chasisNumber && u.chasisNumber === want.vin);
+    if (!unit) return { status: 400, body: { error: `no car with the VIN ${want.vin}` } };
+    if (openAppointment(unit.chasisNumber)) return { status: 409, body: { error: 'the car has an open appointment' } };
+    const o = office(want.oid ?? 'OF-101');
+    const adviser = o?.users.find((u) => u.uid === (want.uid ?? o.users[0]?.uid));
+    if (!o || !adviser) return { status: 400, body: { error: 'no such office or adviser' } };
+    let day = want.day;
+    if (day === undefined) {
+      // the next day the office opens, from tomorrow on
+      const t = Date.parse(today(0) + 'T12:00:00Z');
+      for (let k = 1; !day || closed(day); k++) day = isoDay(new Date(t + k * 86400_000));
+    }
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || day < today(0)) return { status: 400, body: { error: 'day is "YYYY-MM-DD", from today on' } };
+    const hour = want.hour ?? HOURS[0];
+    const appointment: Appointment = {
+      idd: `DT-${ws().nextAppointment++}`,
+      vin: unit.chasisNumber,
+      oid: o.oid,
+      uid: adviser.uid,
+      sidc: want.sidc ?? o.services[0],
+      day,
+      hour,
+    };
+    ws().appointments.push(appointment);
+    return { body: appointment };
   });
 
   defineOp(s, 'addGeofence', { status: 'error', comment: 'errorComment', login: true }, (p, c) => {

@@ -26,6 +26,13 @@ import { ItemMobileDeviceComponent } from './item-mobile-device/item-mobile-devi
 import { ItemManageCarComponent } from './item-manage-car/item-manage-car.component';
 import { PopOverOptionsCarComponent } from './pop-over-options-car/pop-over-options-car.component';
 import { FormSlideComponent } from './form-slide/form-slide.component';
+import { ItemCreateDateComponent } from './item-create-date/item-create-date.component';
+import { HourSelectionComponent } from './hour-selection/hour-selection.component';
+import { ItemWarrantyComponent } from './item-warranty/item-warranty.component';
+import { ItemMaintenancePlanComponent } from './item-maintenance-plan/item-maintenance-plan.component';
+import { ItemNoticeComponent } from './item-notice/item-notice.component';
+import { CardFirstNewsComponent } from './card-first-news/card-first-news.component';
+import { ItemNewsComponent } from './item-news/item-news.component';
 
 const widgets = [
   HeaderComponent,
@@ -52,6 +59,13 @@ const widgets = [
   FormSlideComponent,
   CreditCardDirective,
   ExpDateDirective,
+  ItemCreateDateComponent,
+  HourSelectionComponent,
+  ItemWarrantyComponent,
+  ItemMaintenancePlanComponent,
+  ItemNoticeComponent,
+  CardFirstNewsComponent,
+  ItemNewsComponent,
 ];
 
 /** The shared widgets every page module (but the first page's) imports. */

@@ -61,3 +61,23 @@ export function formatTime(seconds: number): string {
   const two = (n: number) => `00${n}`.slice(-2);
   return `${two(minutes)}:${two(rest)}`;
 }
+
+/** A number with the grouping of the app's language ("es": 10.000, else 10,000), up to three decimals. */
+export function groupedNumber(value: unknown, lang: string | null | undefined): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return String(value ?? '');
+  return new Intl.NumberFormat(lang === 'es' ? 'es-CL' : 'en-US', { maximumFractionDigits: 3 }).format(n);
+}
+
+/** An amount in dollars, "$" with the grouping of the app's language and two decimals. */
+export function dollarAmount(value: unknown, lang: string | null | undefined): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return String(value ?? '');
+  return new Intl.NumberFormat(lang === 'es' ? 'es-CL' : 'en-US', {
+    style: 'currency',
+    currency: 'USD',
+    currencyDisplay: 'narrowSymbol',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(n);
+}

@@ -145,7 +145,7 @@ describe('dealers and appointments against the simulator', () => {
     const plan = await bed.api.getMaintenanceByBM(car.chasisNumber);
     expect(done.map((x) => x.extra_maintenance)).toEqual([10000, 20000]);
     expect(plan.filter((st) => done.some((x) => x.extra_maintenance === st.mileage))).toHaveLength(2);
-    expect((await bed.api.getManualByBrandAndModel(car.vehicleManufacturer, car.vehicleModel)).urlpdf).toMatch(/\.pdf$/);
+    expect((await bed.api.getManualByBrandAndModel(car.vehicleManufacturer, car.vehicleModel))?.urlpdf).toMatch(/\.pdf$/);
   });
 });
 
@@ -160,12 +160,12 @@ describe('news, geofences and plans against the simulator', () => {
       created = created.concat(page.map((n) => n.created_timeint));
       if (!page.length || page[0].returnedField >= page[0].totalFields) break;
     }
-    expect(seen).toHaveLength(11);
-    expect(new Set(seen).size).toBe(11);
+    expect(seen).toHaveLength(23);
+    expect(new Set(seen).size).toBe(23);
     expect([...created].sort((a, b) => b - a)).toEqual(created);
     expect(Math.abs(created[0] - Date.now() / 1000)).toBeLessThan(3 * 86400);
     const kessa = await bed.api.ListNews(0, 10, 'Kessa');
-    expect(kessa.length).toBe(3);
+    expect(kessa.length).toBe(9);
     expect((await bed.api.getNews(kessa[0].idn)).news).toContain('Kessa');
   });
 

@@ -452,7 +452,8 @@ export class ApiService {
     return this.run(dealers.getNews, newsId);
   }
 
-  getManualByBrandAndModel(brand: string, model: string): Promise<R.Manual> {
+  /** The model's manual; nothing when the model has none. */
+  getManualByBrandAndModel(brand: string, model: string): Promise<R.Manual | undefined> {
     return this.run(dealers.getManualByBrandAndModel, brand, model);
   }
 

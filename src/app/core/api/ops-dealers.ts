@@ -1,6 +1,6 @@
 // Dealers, appointments, content, geofences and plans.
 import { Keys } from '../platform/storage-keys';
-import { first, list, member, operation, shiftTime } from './operation';
+import { first, firstData, list, member, operation, shiftTime } from './operation';
 import type {
   Appointment,
   AvailableDate,
@@ -187,7 +187,8 @@ export const getManualByBrandAndModel = operation({
   status: 'errorCode',
   comment: 'comments',
   members: (_ctx, brand: string, model: string) => ({ brand, model }),
-  ok: (a) => first<Manual>(a, 'data'),
+  // a model without a manual answers an empty list (or none): nothing, and no error toast
+  ok: (a) => firstData(a, false) as Manual | undefined,
 });
 
 /** Nine decimals at most, as a number: trailing zeros go. */

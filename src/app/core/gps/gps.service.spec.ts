@@ -189,6 +189,12 @@ describe('GpsService reply judging', () => {
     ]);
   });
 
+  it('the last fix asked for without a toast rejects with the clear error text and shows none', async () => {
+    answer({ clear: { ErrorCode: 'E105', Content: 'Your plan has expired' } });
+    await expect(gps.getLastLocation('8812345678', { toast: false })).rejects.toBe('Your plan has expired');
+    expect(ctx.alerts.toasts).toEqual([]);
+  });
+
   it('the token-less status request rejects with the clear error text without a toast', async () => {
     answer({ clear: { ErrorCode: 'E105', Content: 'Unit not installed' } });
     await expect(gps.checkCommandStatusReg('ID')).rejects.toBe('Unit not installed');

@@ -177,11 +177,16 @@ export class GpsService {
   // ---- queries ----
 
   /** The unit's last stored fix; nothing when the platform has none. */
-  getLastLocation(TrackID: string): Promise<LastLocation | undefined> {
-    return this.run((l) => ({ TrackID, method: 'getRealTimeGPSInfoByTrackID', LoginToken: l.LoginToken, UserID: l.UserID }), {
-      read: (c) => list<LastLocation>(c)[0],
-      inner: (r) => this.instant('ops_error') + String(r.ErrorCode),
-    });
+  getLastLocation(TrackID: string, opts: { toast?: boolean } = {}): Promise<LastLocation | undefined> {
+    return this.run(
+      (l) => ({ TrackID, method: 'getRealTimeGPSInfoByTrackID', LoginToken: l.LoginToken, UserID: l.UserID }),
+      {
+        read: (c) => list<LastLocation>(c)[0],
+        inner: (r) => this.instant('ops_error') + String(r.ErrorCode),
+      },
+      // `toast: false`: a caller that shows every failure itself, the platform's own included
+      { toast: opts.toast },
+    );
   }
 
   /** The user's log of unit answers after `MaxCommandIndex` ("0" for a first read). */

@@ -7,3 +7,6 @@ import { followDateLocale } from './date-locale';
 followDateLocale((lang) => dayjs.locale(lang));
 
 export { dayjs };
+
+/** The medium date-and-time form: abbreviated month, day, year, then the 12-hour time with seconds ("Aug 8, 2008 4:08:08 AM"). */
+export const MEDIUM_DATE_TIME = 'MMM D, YYYY h:mm:ss A';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AlertsService } from '../../core/alerts/alerts.service';
-import { dayjs } from '../../core/i18n/dates';
+import { MEDIUM_DATE_TIME, dayjs } from '../../core/i18n/dates';
 import { CarService } from '../../core/car/car.service';
 import { GpsService } from '../../core/gps/gps.service';
 import type { CommandStatus, LastLocation, LocationError } from '../../core/gps/records';
@@ -416,7 +416,7 @@ export class LocateCarPage implements OnInit, OnDestroy {
     const s = wholeNumber(seconds);
     if (!s) return '';
     const lang = this.translate.getCurrentLang() === 'es' ? 'es' : 'en';
-    return dayjs.unix(s).locale(lang).format('MMM D, YYYY h:mm:ss A');
+    return dayjs.unix(s).locale(lang).format(MEDIUM_DATE_TIME);
   }
 
   private redraw(change: () => void): void {
