@@ -2,14 +2,13 @@
 // operations, the session's user record, the modal launcher and the object store's notices.
 import { vi } from 'vitest';
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { CustomModalService } from '../app/components/custom-modal/custom-modal.service';
 import { ApiService } from '../app/core/api/api.service';
 import type { UserRecord } from '../app/core/models';
 import { ParseService } from '../app/core/parse/parse.service';
 import { DialerFacility } from '../app/core/platform/dialer.facility';
 import { MapsAppFacility } from '../app/core/platform/maps-app.facility';
-import { SessionStore } from '../app/core/session/session-store';
+import { Keys } from '../app/core/platform/storage-keys';
 import { userRecord } from './builders';
 import { CarPageBed, CarPageOptions, carPageBed } from './car-pages';
 import { MemorySecureStore, memorySecureStoreProvider } from './memory-storage';
@@ -48,7 +47,9 @@ export function noticesParse() {
 }
 
 export interface DealerBed<T> extends CarPageBed<T> {
+  /** The fake operations (unused with `live`). */
   ws: ReturnType<typeof dealerApi>;
+  /** The fake object store (unused with `live`). */
   parse: ReturnType<typeof noticesParse>;
   modals: { presentModalGetProfile: ReturnType<typeof vi.fn> };
   dialer: { canCall: ReturnType<typeof vi.fn>; call: ReturnType<typeof vi.fn> };
@@ -58,6 +59,8 @@ export interface DealerBed<T> extends CarPageBed<T> {
 export interface DealerBedOptions extends CarPageOptions {
   /** The stored user record; null for none. */
   user?: UserRecord | null;
+  /** The real web-service, GPS and object-store clients, against the running simulation. */
+  live?: boolean;
 }
 
 /** The page with its fakes; not entered yet. */
@@ -70,9 +73,12 @@ export async function dealerBed<T>(page: Type<T>, module: unknown, opts: DealerB
   const mapsApp = { open: vi.fn(async (_address: string) => true) };
   const bed = await carPageBed(page, module, {
     ...opts,
+    // stored whole, as an earlier version kept it: the session store takes its secrets apart on the first read
+    stored: { ...opts.stored, ...(user ? { [Keys.User]: structuredClone(user) } : {}) },
+    realGps: opts.live || opts.realGps,
     providers: [
-      { provide: ApiService, useValue: ws },
-      { provide: ParseService, useValue: parse },
+      opts.live ? { provide: ApiService, useClass: ApiService } : { provide: ApiService, useValue: ws },
+      opts.live ? { provide: ParseService, useClass: ParseService } : { provide: ParseService, useValue: parse },
       { provide: CustomModalService, useValue: modals },
       memorySecureStoreProvider(new MemorySecureStore()),
       { provide: DialerFacility, useValue: dialer },
@@ -80,6 +86,5 @@ export async function dealerBed<T>(page: Type<T>, module: unknown, opts: DealerB
       ...(opts.providers ?? []),
     ],
   });
-  if (user) await TestBed.inject(SessionStore).setUser(user);
   return { ...bed, ws, parse, modals, dialer, mapsApp };
 }
