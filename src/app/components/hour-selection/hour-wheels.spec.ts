@@ -45,8 +45,20 @@ describe('12- and 24-hour forms', () => {
 
   it('groups by period, then hour, each in order of first appearance; a repeated time repeats its minute', () => {
     expect(groupTimes(['13:00', '07:30', '13:15', '07:00', '12:15', '09:00', '09:00'])).toEqual([
-      { period: 'PM', hours: [{ hour: '01', minutes: ['00', '15'] }, { hour: '12', minutes: ['15'] }] },
-      { period: 'AM', hours: [{ hour: '07', minutes: ['30', '00'] }, { hour: '09', minutes: ['00', '00'] }] },
+      {
+        period: 'PM',
+        hours: [
+          { hour: '01', minutes: ['00', '15'] },
+          { hour: '12', minutes: ['15'] },
+        ],
+      },
+      {
+        period: 'AM',
+        hours: [
+          { hour: '07', minutes: ['30', '00'] },
+          { hour: '09', minutes: ['00', '00'] },
+        ],
+      },
     ]);
   });
 });

@@ -34,7 +34,10 @@ async function start(lang: 'en' | 'es' = 'en') {
   bed.ws.getServiceByBrand.mockResolvedValue(SERVICES);
   bed.ws.getOfficeByBrandAndService.mockResolvedValue([office('FAR', 160), office('B', 20), office('A', 5), office('X', null)]);
   bed.gps.getLastLocation.mockResolvedValue({ Lat: String(CAR.lat), Lng: String(CAR.lng) });
-  bed.ws.getAvaibleDates.mockImplementation(async (month: string, year: string) => [{ check_day: `${year}-${month}-10T00:00:00` }, { check_day: `${year}-${month}-03` }]);
+  bed.ws.getAvaibleDates.mockImplementation(async (month: string, year: string) => [
+    { check_day: `${year}-${month}-10T00:00:00` },
+    { check_day: `${year}-${month}-03` },
+  ]);
   bed.ws.getHoursByDateAndDealer.mockResolvedValue([
     { hour: '13:00', pid: 'P-13' },
     { hour: '07:30', pid: 'P-0730' },
@@ -235,7 +238,12 @@ describe('CreateDatePage choices', () => {
     for (let i = 0; i < 4; i++) await click('back');
     expect(deck().active).toBe(STEP.office);
     await click('office', 1);
-    expect([bed.page.dateSelected, bed.page.hourSelected, bed.page.idHour, bed.page.adviserSelected]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([bed.page.dateSelected, bed.page.hourSelected, bed.page.idHour, bed.page.adviserSelected]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(disabled('next-office')).toBe(false);
 
     await click('back');

@@ -16,7 +16,11 @@ const items = (n: number, returned: number, total: number): NewsItem[] =>
 
 describe('NewsPager', () => {
   it('asks 0-4, 4-8, 8-12 while the first item says more exist, and stops at the end', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(items(4, 4, 10)).mockResolvedValueOnce(items(4, 8, 10)).mockResolvedValueOnce(items(2, 10, 10));
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(items(4, 4, 10))
+      .mockResolvedValueOnce(items(4, 8, 10))
+      .mockResolvedValueOnce(items(2, 10, 10));
     const pager = new NewsPager(fetch);
     await pager.loadPage();
     await pager.loadPage();
@@ -38,7 +42,11 @@ describe('NewsPager', () => {
   });
 
   it('a failed page appends nothing and is asked for again', async () => {
-    const fetch = vi.fn().mockResolvedValueOnce(items(4, 4, 6)).mockRejectedValueOnce('no net').mockResolvedValueOnce(items(2, 6, 6));
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(items(4, 4, 6))
+      .mockRejectedValueOnce('no net')
+      .mockResolvedValueOnce(items(2, 6, 6));
     const pager = new NewsPager(fetch);
     await pager.loadPage();
     await expect(pager.loadPage()).rejects.toBe('no net');
@@ -51,7 +59,10 @@ describe('NewsPager', () => {
 
   it('wants more only when the last item is in view and no page is on its way', async () => {
     const next = deferred<NewsItem[]>();
-    const fetch = vi.fn().mockResolvedValueOnce(items(4, 4, 8)).mockReturnValueOnce(next.promise);
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(items(4, 4, 8))
+      .mockReturnValueOnce(next.promise);
     const pager = new NewsPager(fetch);
     expect(pager.wantsMore(0)).toBe(false);
     await pager.loadPage();

@@ -21,7 +21,10 @@ const notice = (objectID: string, leido: boolean, more: Partial<Notice> = {}): N
 let bed: DealerBed<NoticePagePage>;
 
 async function open(list: () => Promise<unknown[]>, opts: DealerBedOptions & { badge?: number } = {}) {
-  bed = await dealerBed(NoticePagePage, NoticePagePageModule, { cars: [carOf('8812345678', 'QV-200', { car_name: 'Family SUV' })], ...opts });
+  bed = await dealerBed(NoticePagePage, NoticePagePageModule, {
+    cars: [carOf('8812345678', 'QV-200', { car_name: 'Family SUV' })],
+    ...opts,
+  });
   bed.parse.badgeLocal = opts.badge ?? 2;
   bed.parse.getAvisosOnUser.mockImplementation(list);
   bed.fixture.detectChanges();
@@ -94,8 +97,14 @@ describe('NoticePagePage', () => {
     await openRow(0);
     await openRow(0);
     expect(bed.nav.navigateForward.mock.calls).toEqual([
-      ['notice-detailed', { queryParams: { message: '<p>Notice <b>N3</b></p>', date: '2027-03-05T14:30:00.000Z', page: 'https://vantor.test/x' } }],
-      ['notice-detailed', { queryParams: { message: '<p>Notice <b>N3</b></p>', date: '2027-03-05T14:30:00.000Z', page: 'https://vantor.test/x' } }],
+      [
+        'notice-detailed',
+        { queryParams: { message: '<p>Notice <b>N3</b></p>', date: '2027-03-05T14:30:00.000Z', page: 'https://vantor.test/x' } },
+      ],
+      [
+        'notice-detailed',
+        { queryParams: { message: '<p>Notice <b>N3</b></p>', date: '2027-03-05T14:30:00.000Z', page: 'https://vantor.test/x' } },
+      ],
     ]);
     expect(bed.parse.setReadOnUser).toHaveBeenCalledExactlyOnceWith('ana@quorvel.test', 'N3');
     marked.resolve('saved');

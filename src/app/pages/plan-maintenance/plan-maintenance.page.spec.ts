@@ -81,7 +81,9 @@ describe('PlanMaintenancePage', () => {
 
 describe('CartOfWarrantyPage', () => {
   it('one card per service done, with the default icon for a brand the list has not', async () => {
-    const bed = await open(CartOfWarrantyPage, CartOfWarrantyPageModule, 'en', (b) => b.ws.brands.mockResolvedValue([{ name: 'vantor', logo: 'x.png' }]));
+    const bed = await open(CartOfWarrantyPage, CartOfWarrantyPageModule, 'en', (b) =>
+      b.ws.brands.mockResolvedValue([{ name: 'vantor', logo: 'x.png' }]),
+    );
     expect(cards(bed, 'app-item-warranty')).toEqual([
       { icon: DEFAULT_BRAND_ICON, lines: ['Service 10,000 Km', 'Done at 10,230 Km'], done: false },
       { icon: DEFAULT_BRAND_ICON, lines: ['Service 20,000 Km', 'Done at 19,870 Km'], done: false },

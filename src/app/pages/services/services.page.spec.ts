@@ -12,13 +12,18 @@ const OPEN = {
   adviser: [{ fullName: 'CAMILA SOTO', celPhone: '+56920001001' }],
   dealer: [{ office: 'Quorvel Providencia', address: 'Av. Providencia 2330', latitude: -33.42, longitude: -70.6 }],
 };
-const LINKS = { VANTOR: { urlService: 'https://www.vantor.test/cl/service-booking', urlLifeStyle: 'https://www.vantor.test/cl/lifestyle' } };
+const LINKS = {
+  VANTOR: { urlService: 'https://www.vantor.test/cl/service-booking', urlLifeStyle: 'https://www.vantor.test/cl/lifestyle' },
+};
 
 let bed: DealerBed<ServicesPage>;
 
 async function enter(opts: DealerBedOptions & { answer?: unknown } = {}) {
   bed = await dealerBed(ServicesPage, ServicesPageModule, {
-    cars: [carOf('8812345678', 'QV-200', { chasisNumber: 'VIN-1', car_name: 'Family SUV' }), carOf('8887654321', 'QV-100', { chasisNumber: 'VIN-2' })],
+    cars: [
+      carOf('8812345678', 'QV-200', { chasisNumber: 'VIN-1', car_name: 'Family SUV' }),
+      carOf('8887654321', 'QV-100', { chasisNumber: 'VIN-2' }),
+    ],
     ...opts,
     stored: { countryCode: 'cl', ...opts.stored },
   });
@@ -155,7 +160,12 @@ describe('ServicesPage booking', () => {
     await answer(accepts);
     expect(bed.alerts.confirmations).toHaveLength(2);
     const [, title, , , text, accept, cancel] = bed.alerts.confirmations[1].args;
-    expect([title, text, accept, cancel]).toEqual(['Alert', 'You have to fill out your profile to be able to add a car', 'Accept', undefined]);
+    expect([title, text, accept, cancel]).toEqual([
+      'Alert',
+      'You have to fill out your profile to be able to add a car',
+      'Accept',
+      undefined,
+    ]);
     // a second tap while the alert is up asks nothing more
     await tap(bed.el, 'row-book');
     expect(bed.alerts.confirmations).toHaveLength(2);

@@ -39,7 +39,8 @@ async function tapCard(i: number) {
   await settle(600);
 }
 const picker = () => topModal().querySelector('app-insurence-call') as HTMLElement;
-const insurers = () => [...picker().querySelectorAll('app-item-create-date')].map((r) => [r.textContent!.trim(), !!r.querySelector('.selected')]);
+const insurers = () =>
+  [...picker().querySelectorAll('app-item-create-date')].map((r) => [r.textContent!.trim(), !!r.querySelector('.selected')]);
 const callButton = () => picker().querySelector('[data-test="call-insurer"] ion-button') as HTMLIonButtonElement;
 async function tapInsurer(i: number) {
   (picker().querySelectorAll('[data-test="insurer"]')[i] as HTMLElement).click();

@@ -4,7 +4,15 @@ import { DEFAULT_BRAND_ICON, brandIcon, planRows } from './dealer-documents';
 describe('dealer documents', () => {
   it.each([
     ['the brand with its logo', [{ name: 'Vantor', logo: 'v.png' }], 'v.png'],
-    ['the last of two with a logo', [{ name: 'Vantor', logo: 'a.png' }, { name: 'Kessa', logo: 'k.png' }, { name: 'Vantor', logo: 'b.png' }], 'b.png'],
+    [
+      'the last of two with a logo',
+      [
+        { name: 'Vantor', logo: 'a.png' },
+        { name: 'Kessa', logo: 'k.png' },
+        { name: 'Vantor', logo: 'b.png' },
+      ],
+      'b.png',
+    ],
     ['a logo that is empty', [{ name: 'Vantor', logo: '' }], DEFAULT_BRAND_ICON],
     ['another letter case', [{ name: 'VANTOR', logo: 'v.png' }], DEFAULT_BRAND_ICON],
     ['no such brand', [{ name: 'Kessa', logo: 'k.png' }], DEFAULT_BRAND_ICON],

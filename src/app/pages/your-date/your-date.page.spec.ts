@@ -20,14 +20,18 @@ let bed: DealerBed<YourDatePage>;
 async function open(date: Appointment | undefined, opts: { lang?: 'en' | 'es'; ios?: boolean } = {}) {
   // the services page hands the appointment over as navigation state
   history.replaceState({ date }, '');
-  bed = await dealerBed(YourDatePage, YourDatePageModule, { cars: [carOf('8812345678', 'QV-200', { car_name: 'Family SUV' })], lang: opts.lang });
+  bed = await dealerBed(YourDatePage, YourDatePageModule, {
+    cars: [carOf('8812345678', 'QV-200', { car_name: 'Family SUV' })],
+    lang: opts.lang,
+  });
   vi.mocked(TestBed.inject(PlatformFacility).is).mockImplementation((p) => p === 'ios' && !!opts.ios);
   bed.fixture.detectChanges();
   await settle();
   bed.fixture.detectChanges();
 }
 
-const lines = () => [...bed.el.querySelectorAll('[data-test="appointment"] li')].map((l) => [l.getAttribute('data-test'), l.textContent!.trim()]);
+const lines = () =>
+  [...bed.el.querySelectorAll('[data-test="appointment"] li')].map((l) => [l.getAttribute('data-test'), l.textContent!.trim()]);
 
 useOverlays();
 beforeEach(() => vi.useFakeTimers());
@@ -45,10 +49,20 @@ describe('YourDatePage', () => {
         ['line-address', 'Av. Irarrázaval 3000'],
       ],
     ],
-    ['es', [['line-day', 'viernes, 5 de marzo de 2027'], ['line-time', '2:30 p. m.']]],
+    [
+      'es',
+      [
+        ['line-day', 'viernes, 5 de marzo de 2027'],
+        ['line-time', '2:30 p. m.'],
+      ],
+    ],
   ] as const)('shows the appointment in %s, names in title case', async (lang, shown) => {
     await open(appointment(), { lang });
-    expect(lines().slice(0, shown.length).map(([n, t]) => [n, t!.replace(/\u202f|\u00a0/g, ' ')])).toEqual(shown);
+    expect(
+      lines()
+        .slice(0, shown.length)
+        .map(([n, t]) => [n, t!.replace(/\u202f|\u00a0/g, ' ')]),
+    ).toEqual(shown);
     expect(bed.el.querySelector('h2')!.textContent!.trim()).toBe(lang === 'es' ? 'Tu próxima Cita' : 'Your next appointment');
   });
 
