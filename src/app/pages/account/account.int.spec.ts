@@ -32,11 +32,16 @@ async function mailedCode(address: string): Promise<string> {
 describe('account page against the simulator', () => {
   let alerts: ScreenAlerts;
   let closed: string[];
+  let nav: { pop: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  /** The modal launcher; a test gives it the openers it needs. */
+  let launcher: Record<string, unknown>;
 
   /** A new account, logged in on this bed; the page's opening refresh keeps its password. */
   async function loggedIn(tag: string, password: string, withObjectStore = false): Promise<{ bed: ApiBed; email: string }> {
     alerts = new ScreenAlerts();
     closed = [];
+    nav = { pop: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    launcher = {};
     const bed = setUpApi({
       user: null,
       live: true,
@@ -45,10 +50,10 @@ describe('account page against the simulator', () => {
       providers: [
         provideFakeDecks(),
         { provide: AlertsService, useValue: alerts },
-        { provide: NavController, useValue: { pop: vi.fn(), navigateRoot: vi.fn() } },
+        { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: { dismiss: vi.fn(async (_d: unknown, _r: unknown, id: string) => (closed.push(id), true)) } },
         { provide: BiometricService, useValue: { isAvailableBiometric: async () => undefined, getBiometricActivate: async () => false } },
-        { provide: CustomModalService, useValue: {} },
+        { provide: CustomModalService, useValue: launcher },
         withObjectStore
           ? { provide: ParseService, useClass: ParseService }
           : { provide: ParseService, useValue: { getImageProfileUser: async () => undefined } },
@@ -157,5 +162,27 @@ describe('account page against the simulator', () => {
     expect((await bed.api.Login(typed, 'Correo.2027')).user_info.username).toBe(typed.toLowerCase());
     const users = (await fetch(`${sim}/__sim/object-store/classes/Users`).then((r) => r.json())) as { objectId: string; email: string }[];
     expect(users.find((u) => u.objectId === bed.storage.values.get('userID'))?.email).toBe(typed.toLowerCase());
+  });
+
+  it('removes an account without cars from the page; the session then ends here, its keys gone, on the first page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { bed, email } = await loggedIn('borrar', 'Borrar.2027');
+    // what the delete-account modal does before it closes with its result
+    launcher['deleteAccountModal'] = async () => {
+      await bed.api.sendTokenToEmail(email);
+      await bed.api.checkTokenFromEmail(email, await mailedCode(email));
+      return { success: await bed.api.deleteAccount() };
+    };
+    const fixture = TestBed.createComponent(AccountPage);
+    fixture.autoDetectChanges(true);
+    const page = fixture.componentInstance;
+    await eventually(() => expect(page.email).toBe(email));
+
+    await page.deleteAccount();
+    expect(await bed.api.checkUser(email)).toBe(false);
+    expect(await bed.session.user()).toBeNull();
+    expect(bed.storage.values.get('Username')).toBeUndefined();
+    expect(await bed.secure.get(SecureKeys.Password)).toBeNull();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('first-page', expect.anything());
   });
 });
