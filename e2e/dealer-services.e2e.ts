@@ -135,9 +135,7 @@ for (const [lang, t, platform] of [
 
       await date.locator('[data-test="navigate"]').click();
       await date.locator('[data-test="call"]').click();
-      await expect
-        .poll(async () => (await standInCalls(page, 'dialer')).map((c) => c.args))
-        .toEqual([['+5692000300']].map(() => ['+5692000300' + '1']));
+      await expect.poll(async () => (await standInCalls(page, 'dialer')).map((c) => c.args)).toEqual([['+56920003001']]);
       expect((await standInCalls(page, 'mapsApp')).map((c) => c.args[0])).toEqual([
         platform === 'ios' ? 'maps://?q=-33.51,-70.757' : 'geo:0,0?q=-33.51,-70.757(Vantor Maipú)',
       ]);

@@ -94,6 +94,7 @@ describe('CartOfWarrantyPage', () => {
   it.each([
     ['no services done', (b: DealerBed<unknown>) => b.ws.getMaintenanceDonByVin.mockResolvedValue([])],
     ['the brands failing', (b: DealerBed<unknown>) => b.ws.brands.mockRejectedValue(undefined)],
+    ['the done services failing', (b: DealerBed<unknown>) => b.ws.getMaintenanceDonByVin.mockRejectedValue(undefined)],
   ])('%s: the empty-letter text in Spanish', async (_n, set) => {
     const bed = await open(CartOfWarrantyPage, CartOfWarrantyPageModule, 'es', set);
     expect(cards(bed, 'app-item-warranty')).toEqual([]);
