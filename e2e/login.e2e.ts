@@ -46,7 +46,7 @@ test.describe('login', () => {
     await form.getByRole('button', { name: 'Next' }).click();
     await expect(dialog(page)).toContainText('Do you want to activate authentication with Fingerprint to enter the next time?');
     await shot(page, 'login-biometric-offer-en');
-    await dialog(page).getByRole('button', { name: 'Activate' }).click();
+    await dialog(page).getByRole('button', { name: 'Activate', exact: true }).click();
     await expect(page).toHaveURL(/\/pre-main-menu$/);
     await expect(page.getByText('WELCOME')).toBeVisible();
     await expect(page.locator('[data-test="car-tile"]')).toBeVisible();
@@ -127,7 +127,7 @@ test.describe('login', () => {
       await fill(form.locator('[data-test="login-password"]'), DEMO.password);
       await form.getByRole('button', { name: 'Siguiente' }).click();
       await expect(dialog(page)).toContainText('¿Deseas activar la autenticación con Face ID para entrar la próxima vez?');
-      await dialog(page).getByRole('button', { name: 'Ahora no' }).click();
+      await dialog(page).getByRole('button', { name: 'No activar' }).click();
       await expect(page).toHaveURL(/\/pre-main-menu$/);
       await expect(page.getByText('BIENVENIDO')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Agregar dispositivo' })).toBeVisible();
@@ -165,7 +165,7 @@ test.describe('registration', () => {
       await expect(dialog(page)).toContainText('¿Seguro que quieres eliminar tu cuenta?');
       await dialog(page).getByRole('button', { name: 'Si', exact: true }).click();
       const modal = page.locator('app-delete-account');
-      await expect(dialog(page)).toContainText('Enviamos un código de validación a tu correo; lo necesitarás para continuar');
+      await expect(dialog(page)).toContainText('Hemos enviado un código de validación a tu correo, lo necesitarás para continuar');
       await dialog(page).getByRole('button', { name: 'Aceptar' }).click();
       await expect(modal.getByRole('heading', { name: 'ELIMINAR CUENTA' })).toBeVisible();
       await fill(modal.locator('[data-test="code"]'), await mailedCode(page, email));
@@ -245,7 +245,7 @@ test.describe('password recovery', () => {
     await fill(form.locator('[data-test="login-email"]'), DEMO.email);
     await fill(form.locator('[data-test="login-password"]'), 'Nueva.2027');
     await form.getByRole('button', { name: 'Next' }).click();
-    await dialog(page).getByRole('button', { name: 'Not now' }).click();
+    await dialog(page).getByRole('button', { name: 'Do not activate' }).click();
     await expect(page).toHaveURL(/\/pre-main-menu$/);
   });
 });

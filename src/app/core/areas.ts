@@ -34,6 +34,10 @@ export interface LazyAreas {
   /** The shared car modals. */
   car: {
     AddCarModalComponent: Type<unknown>;
+    EditCarComponent: Type<unknown>;
+    ReplaceCarComponent: Type<unknown>;
+    DeleteCarComponent: Type<unknown>;
+    SleepModalComponent: Type<unknown>;
   };
 }
 

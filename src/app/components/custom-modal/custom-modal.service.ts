@@ -17,18 +17,16 @@ export const SHARED_MODALS = {
   termOfUse: { id: 'termOfUse', component: (a) => a.legal().then((m) => m.TermUsesComponent) },
   contractOfService: { id: 'termOfContract', component: (a) => a.legal().then((m) => m.TermContractComponent) },
   addCar: { id: 'AddCar', component: (a) => a.car().then((m) => m.AddCarModalComponent) },
+  editCar: { id: 'editCarModal', component: (a) => a.car().then((m) => m.EditCarComponent) },
+  replaceCar: { id: 'replaceCarModal', component: (a) => a.car().then((m) => m.ReplaceCarComponent) },
+  deleteCar: { id: 'deleteCarModel', component: (a) => a.car().then((m) => m.DeleteCarComponent) },
+  sleep: { id: 'SleepModalCar', component: (a) => a.car().then((m) => m.SleepModalComponent) },
   profile: { id: 'profileModal', component: (a) => a.account().then((m) => m.ProfileGetDataComponent) },
   deleteAccount: { id: 'deleteAccountModal', component: (a) => a.account().then((m) => m.DeleteAccountComponent) },
 } satisfies Record<string, SharedModal>;
 
 /** Ids of the shared modals whose area is not in the app yet; their openers complete with no result. */
-const NOT_YET_BUILT = {
-  subscription: 'SuscriptionCar',
-  editCar: 'editCarModal',
-  replaceCar: 'replaceCarModal',
-  deleteCar: 'deleteCarModel',
-  sleep: 'SleepModalCar',
-} as const;
+const NOT_YET_BUILT = { subscription: 'SuscriptionCar' } as const;
 
 /**
  * Opens the shared modals, each under its fixed id, and completes with the data it is dismissed
@@ -87,22 +85,22 @@ export class CustomModalService {
 
   /** Editing a car's VIN, brand, year, model and colour behind a mailed code; completes with the edited car. */
   editCarModel(car: Car): Promise<Car | undefined> {
-    return this.notYetBuilt(NOT_YET_BUILT.editCar, { title: 'edit_car', Car: car }, false);
+    return this.open(SHARED_MODALS.editCar, { title: 'edit_car', Car: car }) as Promise<Car | undefined>;
   }
 
   /** Moving a car onto a new unit behind a mailed code; completes with the old and new terminal keys. */
   replaceCarModal(car: Car): Promise<ReplaceCarResult | undefined> {
-    return this.notYetBuilt(NOT_YET_BUILT.replaceCar, { title: 'replace', car }, false);
+    return this.open(SHARED_MODALS.replaceCar, { title: 'replace', car }) as Promise<ReplaceCarResult | undefined>;
   }
 
   /** Taking a car or its unit out of the account behind a mailed code; completes with the number of cars left. */
   deleteCarModal(car: Car): Promise<DeleteCarResult | undefined> {
-    return this.notYetBuilt(NOT_YET_BUILT.deleteCar, { title: 'eliminate', car }, false);
+    return this.open(SHARED_MODALS.deleteCar, { title: 'eliminate', car }) as Promise<DeleteCarResult | undefined>;
   }
 
   /** Switching a car's unit into or out of energy saving; completes when it closes. */
   sleepModal(car: Car): Promise<undefined> {
-    return this.notYetBuilt(NOT_YET_BUILT.sleep, { title: 'sleep_mode', Car: car }, false);
+    return this.open(SHARED_MODALS.sleep, { title: 'sleep_mode', Car: car }) as Promise<undefined>;
   }
 
   /** The account's removal behind a mailed code; `{ success: true }` once the account is gone. */

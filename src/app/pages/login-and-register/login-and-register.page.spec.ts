@@ -544,7 +544,7 @@ describe('LoginAndRegisterPage', () => {
       expect(offer.text).toContain(` ${name} `);
       expect(offer).toMatchObject({ icon: 'assets/alert-icons/ico-validacion.svg', backdropDismiss: false, aro: false });
       if (lang === 'en') {
-        expect(offer).toMatchObject({ title: 'Authentication', accept: 'Activate', cancel: 'Not now' });
+        expect(offer).toMatchObject({ title: 'Authentication', accept: 'Activate', cancel: 'Do not activate' });
         expect(offer.text).toBe(`Do you want to activate authentication with ${name} to enter the next time?`);
       }
     });

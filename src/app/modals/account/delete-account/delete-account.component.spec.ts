@@ -64,7 +64,7 @@ describe('DeleteAccountComponent', () => {
 
   it.each([
     ['en', 'REMOVE ACCOUNT', 'Enter the code'],
-    ['es', 'ELIMINAR CUENTA', 'Ingresa el código'],
+    ['es', 'ELIMINAR CUENTA', 'Ingresa el Código'],
   ] as const)(
     'opens under its id in %s, mails a code to the account and tells the user, under an overlay',
     async (lang, title, heading) => {
