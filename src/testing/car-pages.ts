@@ -156,6 +156,7 @@ export async function carPageBed<T>(page: Type<T>, module: unknown, opts: CarPag
     resume,
     ready: vi.fn().mockResolvedValue('dom'),
     holdBackButton: vi.fn(() => () => undefined),
+    holdBackWhileOnTop: vi.fn(() => () => undefined),
     is: vi.fn(() => false),
   };
   setUpTestApp({

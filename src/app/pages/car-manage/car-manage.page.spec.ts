@@ -9,7 +9,7 @@ import { environment } from '../../../environments/environment';
 import { car, userInfo, userRecord } from '../../../testing/builders';
 import { CarPageBed, carPageBed } from '../../../testing/car-pages';
 import { MemorySecureStore, memorySecureStoreProvider } from '../../../testing/memory-storage';
-import { settle, tap, topModal, typeInto, useOverlays } from '../../../testing/overlays';
+import { settle, shownModals, tap, topModal, typeInto, useOverlays } from '../../../testing/overlays';
 import { ScreenAlerts } from '../../../testing/screen-alerts';
 import { clearOverlays } from '../../../testing/test-app';
 import { eventually } from '../../../testing/wait';
@@ -133,6 +133,16 @@ describe('CarManagePage rename', () => {
     expect(devices[0].items.map((c) => c.car_name)).toEqual(['Family SUV', 'Camioneta']);
     expect(((await bed.storage.get('CarSelected')) as { car_name: string }).car_name).toBe('Family SUV');
     expect(bed.cars.carSelected!.car_name).toBe('Family SUV');
+  });
+
+  it('closed by its back arrow, the rename changes nothing', async () => {
+    await enter();
+    const modal = await rename(0, 'Nuevo');
+    await tap(modal, 'back');
+    await settle(600);
+    expect(shownModals()).toEqual([]);
+    expect(api.updateCarName).not.toHaveBeenCalled();
+    expect(bed.cars.cars[0].car_name).toBe('Family SUV');
   });
 
   it('a refused rename keeps the modal open with the old name in the list', async () => {

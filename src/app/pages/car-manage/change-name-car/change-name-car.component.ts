@@ -1,6 +1,7 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
+import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { ApiService } from '../../../core/api/api.service';
 import type { Car } from '../../../core/models';
 import { validCarName } from '../../../modals/car/add-car/car-inputs';
@@ -15,9 +16,12 @@ export const CHANGE_NAME_MODAL_ID = 'ChangeNameCar';
   styleUrls: ['./change-name-car.component.scss'],
   standalone: false,
 })
-export class ChangeNameCarComponent {
+export class ChangeNameCarComponent implements OnInit, OnDestroy {
   readonly serviceAPI = inject(ApiService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(PlatformFacility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private releaseBackButton?: () => void;
 
   /** The listed car itself: its new name shows in the list at once. */
   @Input() car!: Car;
@@ -26,6 +30,14 @@ export class ChangeNameCarComponent {
     validators: [Validators.required, (c) => (validCarName(c.value) ? null : { carName: true })],
   });
   loadingButton = false;
+
+  ngOnInit(): void {
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, MODAL_BACK_PRIORITY, () => void this.close());
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton?.();
+  }
 
   async changeCarName(): Promise<void> {
     if (this.loadingButton || this.name.invalid) return;

@@ -11,7 +11,7 @@ import { car } from '../../../../testing/builders';
 import { provideFakeDecks, FakeDecks } from '../../../../testing/fake-deck';
 import { FakeGpsPlatform, plainGpsEnvelope, userWithGpsLogin } from '../../../../testing/gps-platform-fake';
 import { MemorySecureStore, MemoryStorage, memorySecureStoreProvider } from '../../../../testing/memory-storage';
-import { settle, shownModals, tap, topModal, useOverlays } from '../../../../testing/overlays';
+import { pressBack, settle, shownModals, tap, topModal, useOverlays } from '../../../../testing/overlays';
 import { ScreenAlerts } from '../../../../testing/screen-alerts';
 import { clearOverlays, setUpTestApp } from '../../../../testing/test-app';
 import { CarManagePageModule } from '../car-manage.module';
@@ -150,6 +150,24 @@ describe('ChangeOverSpeedComponent', () => {
     expect(topModal().id).toBe('ChangeOverSpeed');
     expect(button().disabled).toBe(false);
     expect(sentSetting()).toEqual([60, 10]);
+  });
+
+  it('the back button closes it; reopened, nothing is chosen', async () => {
+    const { wheel } = await open();
+    wheel('speed-wheel').swipe(1);
+    wheel('time-wheel').swipe(0);
+    await settle();
+    await pressBack();
+    expect(shownModals()).toEqual([]);
+    const again = await TestBed.inject(ModalController).create({
+      component: ChangeOverSpeedComponent,
+      id: 'ChangeOverSpeed',
+      componentProps: { car: CAR },
+    });
+    await again.present();
+    await settle(600);
+    expect(again.querySelector<HTMLIonButtonElement>('[data-test="send-over-speed"] ion-button')!.disabled).toBe(true);
+    expect(platform.callsOf('setTransparentCMDToVehicle')).toEqual([]);
   });
 
   it('a refusal of the platform is shown as it came; the modal stays', async () => {

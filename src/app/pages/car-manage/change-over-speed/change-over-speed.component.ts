@@ -1,5 +1,6 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { MODAL_BACK_PRIORITY, PlatformFacility } from '../../../core/platform/platform.facility';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertsService } from '../../../core/alerts/alerts.service';
 import { GpsService } from '../../../core/gps/gps.service';
@@ -21,12 +22,15 @@ const wholeNumbers = (v: unknown): number[] => (Array.isArray(v) ? v.filter((n):
   styleUrls: ['./change-over-speed.component.scss'],
   standalone: false,
 })
-export class ChangeOverSpeedComponent implements OnInit {
+export class ChangeOverSpeedComponent implements OnInit, OnDestroy {
   readonly serviceGPS = inject(GpsService);
   readonly servicesAlerts = inject(AlertsService);
   readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  private readonly platform = inject(PlatformFacility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private releaseBackButton?: () => void;
 
   @Input() car!: Car;
   speeds: number[] = [];
@@ -37,6 +41,7 @@ export class ChangeOverSpeedComponent implements OnInit {
   loadingButton = false;
 
   async ngOnInit(): Promise<void> {
+    this.releaseBackButton = this.platform.holdBackWhileOnTop(this.host.nativeElement, MODAL_BACK_PRIORITY, () => void this.close());
     try {
       this.speeds = wholeNumbers(await this.storage.get(Keys.overSpeedsSethings));
       this.times = wholeNumbers(await this.storage.get(Keys.timesMaxOverSpeed));
@@ -47,6 +52,10 @@ export class ChangeOverSpeedComponent implements OnInit {
     if (this.speeds.length === 1) this.speed = this.speeds[0];
     if (this.times.length === 1) this.time = this.times[0];
     this.load = true;
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton?.();
   }
 
   get ready(): boolean {
