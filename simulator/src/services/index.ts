@@ -6,6 +6,7 @@ import { mountGps } from './gps-control';
 import { mountObjectStore } from './object-store';
 import { GpsPlatform } from './gps-platform';
 import { mountPayments } from './payments';
+import { mountPlaces } from './places';
 import { mountTiles } from './tiles';
 import { WebService } from './web-service';
 import { mountWsAccount } from './ws-account';
@@ -24,6 +25,7 @@ export interface Services {
 const features: ((s: Services) => void)[] = [
   mountGps,
   mountGeocoding,
+  mountPlaces,
   mountObjectStore,
   mountWsAccount,
   mountWsSide,

@@ -107,11 +107,12 @@ export function defaultRemoteConfig(): Record<string, unknown> {
   );
   return {
     AlertsList: [
-      { alertID: 1, desc_en: 'Ignition on', desc_es: 'Encendido de motor', optional: 1, hidden: 0, active: 1 },
-      { alertID: 2, desc_en: 'Ignition off', desc_es: 'Apagado de motor', optional: 1, hidden: 0, active: 1 },
+      // ids 1 and 2 are the platform's geofence alarms, whose body names the fence
+      { alertID: 1, desc_en: 'Geofence entry', desc_es: 'Entrada a geocerca', optional: 1, hidden: 0, active: 1 },
+      { alertID: 2, desc_en: 'Geofence exit', desc_es: 'Salida de geocerca', optional: 1, hidden: 0, active: 1 },
       { alertID: 3, desc_en: 'Over-speed', desc_es: 'Exceso de velocidad', optional: 1, hidden: 0, active: 1 },
-      { alertID: 4, desc_en: 'Geofence entry', desc_es: 'Entrada a geocerca', optional: 1, hidden: 0, active: 1 },
-      { alertID: 5, desc_en: 'Geofence exit', desc_es: 'Salida de geocerca', optional: 1, hidden: 0, active: 1 },
+      { alertID: 4, desc_en: 'Ignition on', desc_es: 'Encendido de motor', optional: 1, hidden: 0, active: 1 },
+      { alertID: 5, desc_en: 'Ignition off', desc_es: 'Apagado de motor', optional: 1, hidden: 0, active: 1 },
       { alertID: 6, desc_en: 'Low battery', desc_es: 'Batería baja', optional: 1, hidden: 0, active: 1 },
       { alertID: 7, desc_en: 'Power cut', desc_es: 'Corte de energía', optional: 0, hidden: 0, active: 1 },
       { alertID: 8, desc_en: 'Car alarm triggered', desc_es: 'Alarma activada', optional: 0, hidden: 0, active: 1 },

@@ -21,33 +21,71 @@ const PLACES: Omit<IpAnswer, 'query'>[] = [
 const isLocal = (ip: string) =>
   /^(127\.|10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.|::1$|localhost$|255\.255\.255\.240$)/.test(ip) || ip === '';
 
-/** Gas stations around Santiago; prices in CLP per litre. */
-export function stations() {
+/** The fuels a station may sell, as the gas-station endpoint names them. */
+const FUELS = ['gasolina 93', 'gasolina 95', 'gasolina 97', 'petroleo diesel', 'glp vehicular'] as const;
+
+/**
+ * Gas stations around Santiago in the endpoint's own field names, prices in CLP per litre. The
+ * brands' logo addresses come in every form the endpoint gives: with "http://", with "//" only,
+ * with no scheme at all, and with no host (empty or missing). Some stations sell no LPG, or list a
+ * price as 0 or empty.
+ */
+export function stations(host: string) {
   const brands = [
-    { nombre: 'Petrolera Andes', logo: 'andes' },
-    { nombre: 'Combustibles del Sur', logo: 'sur' },
-    { nombre: 'Estación Cordillera', logo: 'cordillera' },
+    { nombre: 'Petrolera Andes', logo_svg: `http://${host}/stationsLogos/andes.svg` },
+    { nombre: 'Combustibles del Sur', logo_svg: `//${host}/stationsLogos/sur.svg` },
+    { nombre: 'Estación Cordillera', logo_svg: `${host}/stationsLogos/cordillera.svg` },
+    { nombre: 'Servicentro Pacífico', logo_svg: '' },
+    { nombre: 'Gasolinera Maipo' },
   ];
-  const spots: [string, number, number][] = [
-    ['Av. Providencia 1208', -33.4263, -70.6151],
-    ['Av. Apoquindo 4501', -33.4101, -70.5783],
-    ['Av. Vicuña Mackenna 1050', -33.4569, -70.6283],
-    ['Alameda 3363', -33.4542, -70.6835],
-    ['Av. Irarrázaval 2980', -33.4544, -70.5985],
-    ['Av. Las Condes 9460', -33.3935, -70.5442],
-    ['Av. Pajaritos 2301', -33.4857, -70.7487],
-    ['Gran Avenida 5310', -33.5226, -70.6585],
-    ['Av. Independencia 1890', -33.4103, -70.6582],
-    ['Av. Kennedy 7900', -33.3969, -70.5621],
+  const spots: [string, string, string, number, number][] = [
+    ['AV. PROVIDENCIA', '1208', 'PROVIDENCIA', -33.4263, -70.6151],
+    ['av. apoquindo', '4501', 'las condes', -33.4101, -70.5783],
+    ['Av. Vicuña Mackenna', '1050', 'Ñuñoa', -33.4569, -70.6283],
+    ['ALAMEDA', '3363', 'ESTACIÓN CENTRAL', -33.4542, -70.6835],
+    ['Av. Irarrázaval', '2980', 'Ñuñoa', -33.4544, -70.5985],
+    ['Av. Las Condes', '9460', 'Las Condes', -33.3935, -70.5442],
+    ['Av. Pajaritos', '2301', 'Maipú', -33.4857, -70.7487],
+    ['Gran Avenida', '5310', 'San Miguel', -33.5226, -70.6585],
+    ['Av. Independencia', '1890', 'Independencia', -33.4103, -70.6582],
+    ['Av. Kennedy', '7900', 'Vitacura', -33.3969, -70.5621],
+    ['Av. Santa Rosa', '2150', 'Santiago', -33.4712, -70.6441],
+    ['Av. Los Leones', '1180', 'Providencia', -33.4231, -70.6012],
   ];
-  return spots.map(([direccion, latitud, longitud], i) => ({
-    id: `EST-${101 + i}`,
-    direccion,
-    comuna: 'Santiago',
-    ubicacion: { latitud, longitud },
-    distribuidor: brands[i % brands.length],
-    precios: { gasolina_93: 1289 + i * 7, gasolina_95: 1335 + i * 7, gasolina_97: 1378 + i * 7, diesel: 1019 + i * 5 },
-  }));
+  return spots.map(([calle, numero, comuna, latitud, longitud], i) => {
+    const precios: Record<string, number | string> = {};
+    FUELS.forEach((fuel, f) => {
+      // every third station sells no LPG; one lists 97 at 0 and one leaves diesel empty
+      if (fuel === 'glp vehicular' && i % 3 === 0) return;
+      precios[fuel] = [1289, 1335, 1378, 1019, 698][f] + i * 7;
+    });
+    if (i === 4) precios['gasolina 97'] = 0;
+    if (i === 7) precios['petroleo diesel'] = '';
+    return {
+      id: `EST-${101 + i}`,
+      ubicacion: { latitud, longitud },
+      distribuidor: { ...brands[i % brands.length] },
+      direccion_calle: calle,
+      direccion_numero: numero,
+      nombre_comuna: comuna,
+      precios,
+      horario_atencion: i % 4 === 3 ? 'Lunes a sábado 7:00 a 23:00' : '24 horas',
+    };
+  });
+}
+
+/** Stations far from every car (Antofagasta, about 1000 km north of Santiago). */
+export function farStations(host: string) {
+  return stations(host)
+    .slice(0, 3)
+    .map((s, i) => ({ ...s, id: `EST-9${i}`, ubicacion: { latitud: -23.65 + i * 0.01, longitud: -70.4 }, nombre_comuna: 'Antofagasta' }));
+}
+
+/** A brand's logo, drawn: a rounded square in the brand's colour with its initial. */
+function logoSvg(name: string): string {
+  const colours: Record<string, string> = { andes: '#d62828', sur: '#2a9d8f', cordillera: '#f4a261' };
+  const colour = colours[name] ?? '#577590';
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" rx="8" fill="${colour}"/><text x="20" y="27" font-family="sans-serif" font-size="20" font-weight="700" fill="#fff" text-anchor="middle">${name.charAt(0).toUpperCase()}</text></svg>`;
 }
 
 export function mountWsSide(s: Services): void {
@@ -74,7 +112,35 @@ export function mountWsSide(s: Services): void {
     return rate === undefined ? { status: 404, body: { error: `unknown currency ${code}` } } : { body: { data: rate } };
   });
 
-  r.get('/energyChileAPI/getStations', () => ({ body: { estado: 'OK', descripcion: '', data: stations() } }));
+  // what the gas-station endpoint serves: the default list, or what a test put in its place
+  let stationList: unknown[] | 'default' = 'default';
+  let stationFailure: string | null = null;
+  s.sim.onReset(() => {
+    stationList = 'default';
+    stationFailure = null;
+  });
+  const hostOf = (req: { headers: Record<string, unknown> }) => String(req.headers['host'] ?? '127.0.0.1');
+  r.get('/energyChileAPI/getStations', (req) => {
+    if (stationFailure !== null) return { body: { estado: 'ERROR', descripcion: stationFailure, data: [] } };
+    return { body: { estado: 'OK', descripcion: '', data: stationList === 'default' ? stations(hostOf(req)) : stationList } };
+  });
+  r.get('/stationsLogos/:file', (req) => {
+    const m = /^([a-z]+)\.svg$/.exec(req.params['file']);
+    if (!m) return { status: 404, body: { error: 'no such logo' } };
+    return { headers: { 'content-type': 'image/svg+xml' }, body: logoSvg(m[1]) };
+  });
+  // Test-only: the list the endpoint serves ("far": only stations about 1000 km away, "empty": none,
+  // "default"), or a list of one's own; `failure` makes it answer estado "ERROR" with that descripcion.
+  r.post('/__sim/ws/stations', (req) => {
+    const p = (req.json ?? {}) as { preset?: string; stations?: unknown; failure?: unknown };
+    if (Array.isArray(p.stations)) stationList = p.stations;
+    else if (p.preset === 'far') stationList = farStations(hostOf(req));
+    else if (p.preset === 'empty') stationList = [];
+    else if (p.preset === 'default') stationList = 'default';
+    else if (!('failure' in p)) return { status: 400, body: { error: 'preset, stations or failure' } };
+    if ('failure' in p) stationFailure = p.failure === null || p.failure === undefined ? null : String(p.failure);
+    return { body: { stations: stationList === 'default' ? 'default' : stationList.length, failure: stationFailure } };
+  });
 
   r.post('/CheckGPSService/watchThisGPS', (req) => {
     const p = (req.json ?? {}) as Record<string, unknown>;
