@@ -2,8 +2,11 @@
 // (a repository check keeps it so): loading this file is what applies the language to it.
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { followDateLocale } from './date-locale';
 
+// ordinals ("Do") and the other extra tokens of the alert cards' dates
+dayjs.extend(advancedFormat);
 followDateLocale((lang) => dayjs.locale(lang));
 
 export { dayjs };
