@@ -113,6 +113,22 @@ export const routes: Routes = [
     path: 'life-style-car',
     loadChildren: () => import('./pages/life-style-car/life-style-car.module').then((m) => m.LifeStyleCarPageModule),
   },
+  {
+    path: 'alert-car',
+    loadChildren: () => import('./pages/alert-car/alert-car.module').then((m) => m.AlertCarPageModule),
+  },
+  {
+    path: 'geo-fence-manager',
+    loadChildren: () => import('./pages/geo-fence-manager/geo-fence-manager.module').then((m) => m.GeoFenceManagerPageModule),
+  },
+  {
+    path: 'add-edit-geofence',
+    loadChildren: () => import('./pages/add-edit-geofence/add-edit-geofence.module').then((m) => m.AddEditGeofencePageModule),
+  },
+  {
+    path: 'station-services',
+    loadChildren: () => import('./pages/station-services/station-services.module').then((m) => m.StationServicesPageModule),
+  },
   // the browser tests' widget page; empty in a release build
   ...harnessRoutes,
 ];

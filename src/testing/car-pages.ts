@@ -10,6 +10,7 @@ import { AlertsService } from '../app/core/alerts/alerts.service';
 import { ApiService } from '../app/core/api/api.service';
 import { CarService } from '../app/core/car/car.service';
 import { GpsService } from '../app/core/gps/gps.service';
+import type { InputAlertResult } from '../app/core/alerts/dialog-params';
 import type { Car } from '../app/core/models';
 import { ParseService } from '../app/core/parse/parse.service';
 import { BrowserFacility } from '../app/core/platform/browser.facility';
@@ -43,9 +44,20 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A loading overlay the page made: whether it was shown and taken away. */
+export interface FakeLoading {
+  presented: boolean;
+  dismissed: boolean;
+  present: () => Promise<void>;
+  dismiss: () => Promise<boolean>;
+}
+
 /** The dialogs: each confirmation waits until the test answers it. */
 export class FakeAlerts {
   readonly confirmations: { kind: 'alert' | 'immobilize'; args: unknown[]; answer: (yes: boolean) => void }[] = [];
+  /** The alerts with one input, each waiting for the test's answer. */
+  readonly inputs: { args: unknown[]; answer: (result: InputAlertResult) => void }[] = [];
+  readonly loadings: FakeLoading[] = [];
   readonly progress: { text: string; command: Promise<unknown>; image: string }[] = [];
   readonly toasts: { text: string; ms: number; translated: boolean }[] = [];
   picked: Car | undefined;
@@ -60,22 +72,39 @@ export class FakeAlerts {
   });
   presentToast = vi.fn(async (text: string, ms: number) => void this.toasts.push({ text, ms, translated: false }));
   presentToastTranslate = vi.fn(async (text: string, ms: number) => void this.toasts.push({ text, ms, translated: true }));
+  createLoading = vi.fn(async () => {
+    const loading: FakeLoading = {
+      presented: false,
+      dismissed: false,
+      present: async () => {
+        loading.presented = true;
+        this.loading.shown++;
+        this.loading.up++;
+      },
+      dismiss: async () => {
+        loading.dismissed = true;
+        this.loading.up--;
+        return true;
+      },
+    };
+    this.loadings.push(loading);
+    return loading as unknown as HTMLIonLoadingElement;
+  });
+  presentAlertCustomWithInput = vi.fn((...args: unknown[]) => {
+    const d = deferred<InputAlertResult>();
+    this.inputs.push({ args, answer: d.resolve });
+    return d.promise;
+  });
+  /** Overlays shown and not yet taken away. */
+  get loadingShown(): number {
+    return this.loadings.filter((l) => l.presented && !l.dismissed).length;
+  }
   CarSelection = vi.fn(async () => {
     this.pickerOpened++;
     return this.picked;
   });
   /** Loading overlays: how many are up now, and how many were ever shown. */
   readonly loading = { shown: 0, up: 0 };
-  createLoading = vi.fn(async () => ({
-    present: async () => {
-      this.loading.shown++;
-      this.loading.up++;
-    },
-    dismiss: async () => {
-      this.loading.up--;
-      return true;
-    },
-  }));
   /** The SOS call boxes opened: each stays until the test closes it. */
   readonly callBoxes: { title: string; number: string; close: () => void }[] = [];
   presentCustomLoadingForCallSOS = vi.fn((title: string, number: string) => {
@@ -109,7 +138,9 @@ export class FakeGps {
   getLastLocation = vi.fn();
   getReportGPSInfoByTrackID = vi.fn();
   getReportDrivingInfoByTrackID = vi.fn();
+  getAlarmsReportByTrackID = vi.fn();
   reverseLocation = vi.fn(async (_lat?: number | string, _lng?: number | string) => 'Av. Providencia 1234, Santiago');
+  reverseLocationDetailed = vi.fn(async (_lat?: number | string, _lng?: number | string) => ({ address: { country_code: 'cl' } }));
 }
 
 export interface CarPageBed<T> {
@@ -138,6 +169,8 @@ export interface CarPageOptions {
   imports?: unknown[];
   /** The real GPS client over HTTP (against the running simulation) in place of the fake. */
   realGps?: boolean;
+  /** Further operations of the web-service client the page calls (fakes the test keeps). */
+  api?: Record<string, unknown>;
 }
 
 /** Sets up the page with the cars loaded (the first selected) and returns its bed; the page is not entered yet. */
@@ -147,6 +180,7 @@ export async function carPageBed<T>(page: Type<T>, module: unknown, opts: CarPag
   const api = {
     getExpireTimeOfCars: vi.fn(async () => ({ expire_timeint: 2000000000, user_expiretime_w_trial_days: 2000000000 })),
     getCarImage: vi.fn(async () => '../../assets/unbrand_car.png'),
+    ...opts.api,
   };
   const nav = { navigateForward: vi.fn().mockResolvedValue(true), back: vi.fn() };
   const browser = { openInApp: vi.fn().mockResolvedValue(undefined), openSystem: vi.fn().mockResolvedValue(undefined) };
