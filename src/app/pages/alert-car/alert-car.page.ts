@@ -67,6 +67,8 @@ export class AlertCarPage implements OnInit, OnDestroy {
   carSet: Car | undefined;
   /** The offer's two lines. */
   offer: [string, string] = ['', ''];
+  /** The offer's lines in pieces, each date a piece of its own that is never broken across lines. */
+  offerPieces: { text: string; date: boolean }[][] = [[], []];
 
   /** Each start of the list counts up; answers of an older start are dropped. */
   private started = 0;
@@ -170,6 +172,12 @@ export class AlertCarPage implements OnInit, OnDestroy {
       untilThe: this.translate.instant('until_the'),
       wishFrom: this.translate.instant('wish_find_until_the'),
     });
+    this.offerPieces = this.offer.map((line) =>
+      line
+        .split(/(\d{2}-\d{2}-\d{4})/)
+        .filter(Boolean)
+        .map((text) => ({ text, date: /^\d{2}-\d{2}-\d{4}$/.test(text) })),
+    );
   }
 
   /** The first window, or its retry. */
