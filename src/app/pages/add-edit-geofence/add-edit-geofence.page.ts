@@ -75,8 +75,14 @@ export class AddEditGeofencePage implements OnInit, OnDestroy {
   @ViewChild('map', { static: true }) mapBox!: ElementRef<HTMLElement>;
   @ViewChild('searchbar') searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
-  readonly slider = SLIDER;
-  readonly basePadding = BASE_PADDING_M;
+  // read when used, not when the page is built: a module shared with a lazily loaded area may start
+  // after the class is built (the unit-test bundle does so)
+  get slider(): typeof SLIDER {
+    return SLIDER;
+  }
+  get basePadding(): number {
+    return BASE_PADDING_M;
+  }
   readonly modes: AlarmMode[] = ['enter', 'out', 'enterAndOut'];
   readonly modeLabels: Record<AlarmMode, string> = {
     enter: 'enter_geofence',

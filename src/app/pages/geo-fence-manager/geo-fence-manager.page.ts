@@ -33,7 +33,10 @@ export class GeoFenceManagerPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly radiusInKm = radiusInKm;
+  /** The fence's radius in km (a method, so the rule's module is read when used, not when the page is built). */
+  radiusInKm(radius: unknown): number {
+    return radiusInKm(radius);
+  }
 
   /** The car whose fences are shown. */
   gps: Car | undefined;

@@ -22,7 +22,10 @@ export class StationComponent {
   /** The navigate button was pressed. */
   @Output() go = new EventEmitter<void>();
 
-  readonly fallbackLogo = FALLBACK_LOGO;
+  // read when used, not when the card is built: the rules' module may start later in the unit-test bundle
+  get fallbackLogo(): string {
+    return FALLBACK_LOGO;
+  }
 
   get distanceText(): string {
     return distanceText(this.distance);
