@@ -113,10 +113,13 @@ export class StationServicesPage implements OnInit, OnDestroy {
     const turn = ++this.opening;
     const overlay = await showLoading(this.servicesAlerts);
     let shown = false;
+    // the list is asked for while the map is being made: neither waits for the other
+    const list = this.serviceAPI.getStationsChile() as Promise<GasStation[]>;
+    list.catch(() => undefined);
     try {
       if (!this.map) await this.createMap();
       if (turn !== this.opening) return;
-      shown = await this.initMap(turn);
+      shown = await this.initMap(turn, list);
     } finally {
       await overlay?.dismiss();
     }
@@ -158,7 +161,7 @@ export class StationServicesPage implements OnInit, OnDestroy {
    * The stations around the car on the map and in the deck. Resolves whether the deck has
    * anything to show; a failure says why in a toast and leaves the panel down.
    */
-  private async initMap(turn: number): Promise<boolean> {
+  private async initMap(turn: number, list: Promise<GasStation[]>): Promise<boolean> {
     const map = this.map;
     map?.clear();
     this.markers = [];
@@ -168,7 +171,7 @@ export class StationServicesPage implements OnInit, OnDestroy {
     const car = this.car;
     let all: GasStation[];
     try {
-      all = (await this.serviceAPI.getStationsChile()) as GasStation[];
+      all = await list;
     } catch (e) {
       if (turn === this.opening) await this.toast(typeof e === 'string' && e.trim() ? e : this.translate.instant('error_conextion'));
       return false;
