@@ -10,7 +10,8 @@
 //     paint until the remote configuration is stored (the first legal-text request follows it);
 //   - with a stored user, the time from load to the login page;
 //   - reading the country index and one country's cities (fetch and parse, as the app does);
-//   - then the car pages' figures (scripts/bench-car-pages.ts), on the same servers.
+//   - then the car pages' figures (scripts/bench-car-pages.ts, bench-tracking.ts and
+//     bench-maplists.ts), on the same servers.
 // A benchmark, not a test: CI does not run it. QV_BENCH_LOADS sets the number of loads (5).
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -264,6 +265,16 @@ try {
 } catch (e) {
   tracking = `\nFollow, route history, driving habits: not measured (${e.message.split('\n')[0]})`;
 }
+// the alerts list, the geofence editor and the gas stations: their own script, on the same servers
+let mapLists = '';
+try {
+  mapLists = execFileSync('npx', ['tsx', 'scripts/bench-maplists.ts', String(simPort), String(appPort), executablePath], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+} catch (e) {
+  mapLists = `\nAlerts list, geofence editor, gas stations: not measured (${e.message.split('\n')[0]})`;
+}
 stop();
 
 const med = (list, key) => median(list.map((r) => r[key]));
@@ -323,4 +334,5 @@ console.log(`\nCountry list files, fetched and parsed in the page (${CPU}x CPU s
 for (const [name, times] of Object.entries(runs.files)) console.log(`  ${name.padEnd(52)} median ${ms(median(times))}`);
 console.log(carPages.trimEnd());
 console.log(tracking.trimEnd());
+console.log(mapLists.trimEnd());
 process.exit(0);
