@@ -296,6 +296,24 @@ describe('AlertCarPage: a card', () => {
     expect(cover()).toBeNull();
   });
 
+  it('keeps no more mini maps than cards drawn; cards flung past before their map was made make none', async () => {
+    await open({ answers: [{ Alarms: Array.from({ length: 16 }, (_, i) => alarm('3', nowS - 100 * (i + 1))) }] });
+    const live = () => maps.maps.filter((m) => !m.removed).length;
+    const cards = () => bed.el.querySelectorAll('app-alert-card').length;
+    await rendered(0, 4);
+    expect(live()).toBe(4);
+    const made = maps.maps.length;
+    // a fling: cards 4 to 7 are drawn and flung past within the same task, then 8 to 11 stay
+    for (const start of [4, 8]) {
+      viewport().setRenderedRange({ start, end: start + 4 });
+      bed.fixture.detectChanges();
+    }
+    await view();
+    expect(cards()).toBe(4);
+    expect(maps.maps.length - made).toBe(4);
+    expect(live()).toBe(4);
+  });
+
   it('removes the mini map with its card, also one still being made', async () => {
     await open({ answers: [{ Alarms: [alarm('3', nowS - 100)] }] });
     expect(maps.maps[0].removed).toBe(false);

@@ -66,6 +66,11 @@ export abstract class MiniMap implements AfterViewInit, OnDestroy {
   }
 
   private async setUp(centre: LatLng): Promise<void> {
+    // each map is made in a task of its own, after the list has drawn its cards: a fling that
+    // draws several cards at once is not held up by all their maps, and a card already flung
+    // past makes none
+    await this.clock.sleep(0, this.leaving.signal);
+    if (this.gone) return;
     let map: MapHandle;
     try {
       map = await this.maps.createStatic(this.mapBox.nativeElement, { center: centre, zoom: MINI_MAP_ZOOM, maxZoom: MINI_MAP_ZOOM });
