@@ -10,7 +10,9 @@
 import type { Page } from 'playwright-core';
 import { Bench, longestTask, marks, measureTasks, median, resetMarks, visit } from './bench-pages';
 
-const [simPort, appPort, executablePath] = process.argv.slice(2);
+// a fourth argument picks some of the figures by name (alerts, editor, stations), e.g. "editor"
+const [simPort, appPort, executablePath, only] = process.argv.slice(2);
+const wanted = (name: string) => !only || only.split(',').includes(name);
 const bench: Bench = { sim: `http://127.0.0.1:${simPort}`, app: `http://127.0.0.1:${appPort}`, executablePath };
 const DRIVING = '8887654321';
 const PARKED = '8812345678';
@@ -35,6 +37,18 @@ async function gesture(page: Page, from: Point[], to: Point[], steps = 10, ms = 
 const mapCalls = (page: Page, action: string): Promise<number> =>
   page.evaluate((a) => (window as any).qvTest.calls.filter((c: any) => c.facility === 'map' && c.action === a).length, action);
 
+/**
+ * Waits until the screen's own start (its lazily loaded controls, its covers' fades) is over: the
+ * figures are of the user's gestures, so they are taken after a second without a long task.
+ */
+async function quiet(page: Page): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await measureTasks(page);
+    await page.waitForTimeout(1000);
+    if ((await longestTask(page)) === 0) return;
+  }
+}
+
 // ---- alerts ----
 
 async function alertsFling(): Promise<{ longest: number; maxLive: number; cardsThen: number; cardsSeen: number; days: number }> {
@@ -42,6 +56,7 @@ async function alertsFling(): Promise<{ longest: number; maxLive: number; cardsT
   await visit(bench, { car: DRIVING }, async (page) => {
     await page.locator('[data-test="row-alerts_car"]').click();
     await page.locator('app-alert-card').first().waitFor({ timeout: 60000 });
+    await quiet(page);
     await measureTasks(page);
     const list = page.locator('[data-test="alert-list"]');
     const box = (await list.boundingBox())!;
@@ -96,6 +111,7 @@ async function editorGestures(): Promise<{ longest: number; moves: number }> {
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await page.locator('[data-test="add"]').click();
     await page.locator('app-add-edit-geofence [data-test="cover"]').waitFor({ state: 'detached', timeout: 60000 });
+    await quiet(page);
     const before = await mapCalls(page, 'setCircleRadius');
     await measureTasks(page);
     const c = { x: 195, y: 420 };
@@ -156,17 +172,22 @@ async function stationsFirstCard(): Promise<number> {
 
 async function main(): Promise<void> {
   console.log('\nAlerts list, geofence editor, gas stations (4x CPU slowdown)');
-  const a = await alertsFling();
-  console.log(
-    `  alerts, flung through ${a.days} day(s) of the driving car (${a.cardsSeen} cards seen): ` +
-      `${a.longest ? `longest main-thread task ${f(a.longest)}` : 'no main-thread task over 50 ms'} (target: none over 100 ms); ` +
-      `live mini maps at most ${a.maxLive}, with ${a.cardsThen} cards rendered then (target: never more maps than cards)`,
-  );
-  const e = await editorGestures();
-  console.log(
-    `  geofence editor, map dragged and pinched (${e.moves} circle updates): ` +
-      `${e.longest ? `longest main-thread task ${f(e.longest)}` : 'no main-thread task over 50 ms'} (target: none over 50 ms)`,
-  );
+  if (wanted('alerts')) {
+    const a = await alertsFling();
+    console.log(
+      `  alerts, flung through ${a.days} day(s) of the driving car (${a.cardsSeen} cards seen): ` +
+        `${a.longest ? `longest main-thread task ${f(a.longest)}` : 'no main-thread task over 50 ms'} (target: none over 100 ms); ` +
+        `live mini maps at most ${a.maxLive}, with ${a.cardsThen} cards rendered then (target: never more maps than cards)`,
+    );
+  }
+  if (wanted('editor')) {
+    const e = await editorGestures();
+    console.log(
+      `  geofence editor, map dragged and pinched (${e.moves} circle updates): ` +
+        `${e.longest ? `longest main-thread task ${f(e.longest)}` : 'no main-thread task over 50 ms'} (target: none over 50 ms)`,
+    );
+  }
+  if (!wanted('stations')) return;
   const s: number[] = [];
   for (let i = 0; i < 3; i++) s.push(await stationsFirstCard());
   console.log(
