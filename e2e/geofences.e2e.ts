@@ -1,7 +1,6 @@
 // Keeping geofences for the parked car, at phone size, in English and in Spanish: the list with
 // its circle maps, a new fence made in the editor (a searched place, a mode, a name), seen in the
-// list and removed again. Until the car-settings menu is there, the list opens through the test
-// hook from the car menu.
+// list and removed again. The list opens from the car menu's settings tab.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openCarMenu } from './helpers/car-menu';
@@ -50,7 +49,11 @@ for (const lang of ['en', 'es'] as const) {
     test('add a geofence at a searched place, see it in the list and remove it', async ({ page, allowConsoleErrors, consoleErrors }) => {
       test.setTimeout(90000);
       await openCarMenu(page, { car: PARKED, allowConsoleErrors, consoleErrors });
-      await page.evaluate(() => window.qvTest!.emit('navigate', 'geo-fence-manager'));
+      // the car menu's settings tab, then its geofence row
+      await page.locator('[data-test="tab-settings"]').click();
+      await expect(page.locator('app-car-settings')).toBeVisible();
+      await settled(page);
+      await page.locator('[data-test="row-geofence_text"]').click();
 
       // the car's one fence, on its card with the circle map
       const cards = page.locator('app-item-geofence');
