@@ -1,7 +1,6 @@
 // Finding gas stations around the parked car, at phone size, in English and in Spanish: the map
 // with the stations' markers and the deck of station cards, a marker tapped to bring its card to
-// the middle, and a station opened in the maps app. Until the services hub is there, the page
-// opens through the test hook from the car menu.
+// the middle, and a station opened in the maps app. The page opens from the car menu's services tab.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openCarMenu } from './helpers/car-menu';
@@ -36,7 +35,11 @@ for (const lang of ['en', 'es'] as const) {
       await openCarMenu(page, { car: PARKED, allowConsoleErrors, consoleErrors });
       // the logos are asked over https of the local simulator, which speaks plain http: the fallback shows
       allowConsoleErrors(/ERR_SSL_PROTOCOL_ERROR|ERR_CONNECTION|Failed to load resource/);
-      await page.evaluate(() => window.qvTest!.emit('navigate', 'station-services'));
+      // the car menu's services tab, then its gas-station row (a phone in Chile)
+      await page.locator('[data-test="tab-services"]').click();
+      await expect(page.locator('app-services')).toBeVisible();
+      await settled(page);
+      await page.locator('[data-test="row-stations"]').click();
 
       // the deck slides in with the nearest station in the middle
       const panel = page.locator('[data-test="panel"]');
