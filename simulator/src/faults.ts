@@ -21,7 +21,15 @@ export interface Fault {
   ms?: number;
   /** How many requests it hits before it clears itself; unlimited when absent. */
   times?: number;
+  /**
+   * Only requests carrying this value in their `x-sim-scope` header; all requests when absent. Test files
+   * that share one simulation fault an operation for their own requests without touching the others'.
+   */
+  scope?: string;
 }
+
+/** The request header a scoped fault looks for. */
+export const FAULT_SCOPE_HEADER = 'x-sim-scope';
 
 export class Faults {
   private list: Fault[] = [];
@@ -29,7 +37,8 @@ export class Faults {
   set(f: Fault): void {
     if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) throw new Error('fault needs a path');
     if (!['delay', 'http500', 'notJson', 'badEnvelope', 'reset', 'dropAnswer'].includes(f.kind)) throw new Error('unknown fault');
-    this.list = this.list.filter((x) => x.path !== f.path);
+    if (f.scope !== undefined && typeof f.scope !== 'string') throw new Error('a fault scope is a text');
+    this.list = this.list.filter((x) => x.path !== f.path || x.scope !== f.scope);
     this.list.push({ ...f });
   }
 
@@ -41,11 +50,12 @@ export class Faults {
     return this.list.map((f) => ({ ...f }));
   }
 
-  /** The fault for this request, counting it down; the longest matching prefix wins. */
-  take(path: string): Fault | undefined {
+  /** The fault for this request, counting it down; the longest matching prefix wins, a scoped one before an open one. */
+  take(path: string, scope?: string): Fault | undefined {
     const hit = this.list
+      .filter((f) => f.scope === undefined || f.scope === scope)
       .filter((f) => path === f.path || path.startsWith(f.path.endsWith('/') ? f.path : f.path + '/') || path.startsWith(f.path + '?'))
-      .sort((a, b) => b.path.length - a.path.length)[0];
+      .sort((a, b) => b.path.length - a.path.length || Number(b.scope !== undefined) - Number(a.scope !== undefined))[0];
     if (!hit) return undefined;
     if (hit.times !== undefined && --hit.times <= 0) this.list = this.list.filter((f) => f !== hit);
     return { ...hit };

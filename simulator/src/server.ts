@@ -3,7 +3,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { AddressInfo } from 'node:net';
 import { simConfig } from './config';
 import { Envelopes } from './envelope';
-import { Faults } from './faults';
+import { FAULT_SCOPE_HEADER, Faults } from './faults';
 import { Router, SimRequest, SimResponse } from './http';
 import { seed, SimData } from './seed';
 import { mountServices } from './services';
@@ -77,7 +77,10 @@ export class Simulator {
     };
 
     // the switches themselves are never faulted
-    const fault = /^\/__sim\/(reset|faults)/.test(url.pathname) ? undefined : this.faults.take(url.pathname);
+    const scope = req.headers[FAULT_SCOPE_HEADER];
+    const fault = /^\/__sim\/(reset|faults)/.test(url.pathname)
+      ? undefined
+      : this.faults.take(url.pathname, typeof scope === 'string' ? scope : undefined);
     if (fault?.kind === 'reset') {
       req.socket.destroy();
       return;

@@ -83,6 +83,22 @@ describe('simulator transport', () => {
     expect(sim.faults.take('/tile/1/1/1.jpeg')).toBeUndefined();
   });
 
+  it('a scoped fault hits only requests carrying its scope, and leaves the others to an open fault or none', async () => {
+    sim.faults.set({ path: '/__sim/echo/ws', kind: 'http500', scope: 'mine', times: 1 });
+    const plain = await fetch(`${sim.origin}/__sim/echo/ws`, { method: 'POST', body: '{}' });
+    expect(plain.status).not.toBe(500);
+    expect(sim.faults.all()).toHaveLength(1);
+    const mine = await fetch(`${sim.origin}/__sim/echo/ws`, { method: 'POST', body: '{}', headers: { 'x-sim-scope': 'mine' } });
+    expect(mine.status).toBe(500);
+    expect(sim.faults.all()).toEqual([]);
+    // an open fault and a scoped one on the same path stand side by side; the scoped one wins for its scope
+    sim.faults.set({ path: '/__sim/echo/ws', kind: 'notJson' });
+    sim.faults.set({ path: '/__sim/echo/ws', kind: 'reset', scope: 'mine' });
+    expect(sim.faults.take('/__sim/echo/ws', 'mine')?.kind).toBe('reset');
+    expect(sim.faults.take('/__sim/echo/ws', 'theirs')?.kind).toBe('notJson');
+    expect(sim.faults.take('/__sim/echo/ws')?.kind).toBe('notJson');
+  });
+
   it('a delay fault holds the answer back', async () => {
     sim.faults.set({ path: '/tile', kind: 'delay', ms: 300 });
     const t0 = Date.now();

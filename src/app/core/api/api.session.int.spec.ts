@@ -1,5 +1,5 @@
 // The real ApiService against the running simulator, over real HTTP.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpErrorResponse } from '@angular/common/http';
 import { environment } from '../../../environments/environment';
 import type { UserRecord } from '../models';
@@ -24,16 +24,28 @@ async function loggedIn(bed: ApiBed, email = DEMO.email, password = DEMO.passwor
   return user;
 }
 
+// Test files share the simulator: this file's faults hit only its own requests, which carry its scope.
+const SCOPE = 'api-session-faults';
 const faultPaths: string[] = [];
 async function fault(path: string, kind: string) {
   faultPaths.push(path);
   await fetch(`${sim}/__sim/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, kind, times: 1 }),
+    body: JSON.stringify({ path, kind, times: 1, scope: SCOPE }),
+  });
+}
+/** Every request of the client from here on carries this file's fault scope. */
+function scopeRequests() {
+  const real = globalThis.fetch;
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    headers.set('x-sim-scope', SCOPE);
+    return real(input, { ...init, headers });
   });
 }
 afterEach(async () => {
+  vi.unstubAllGlobals();
   for (const p of faultPaths.splice(0)) await fetch(`${sim}/__sim/faults?path=${encodeURIComponent(p)}`, { method: 'DELETE' });
 });
 
@@ -183,8 +195,8 @@ describe('web-service client against the simulator: session and account', () => 
     ['reset', HttpErrorResponse],
   ])('the fault %s ends in "error_conextion" and a settled rejection', async (kind, type) => {
     const bed = setUpApi({ user: null, live: true });
-    // test files share the simulator: the faulted operation is one that no other test calls
     await fault('/mobileAPIv3/changeStatusSim', kind);
+    scopeRequests();
     const r = await outcome(bed.api.changeStatusSim('car-none', true));
     expect(r.ok).toBe(false);
     expect((r as { error: unknown }).error).toBeInstanceOf(type);
