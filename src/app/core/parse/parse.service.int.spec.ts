@@ -116,13 +116,20 @@ describe('ParseService against the simulator', () => {
     const sent = await parse.sendCommandGPS('8812345678', 'sleepCommand', 'SLEEP,ON#', 'QV-200');
     expect(sent).toMatchObject({ command: 'SLEEP,ON#' });
     expect(await parse.getStatusCommandGPS('8812345678', 'sleepCommand')).toMatchObject({ command: 'SLEEP,ON#' });
+    // test files share the simulator, and others send unit commands too: the fault hits only this file's
+    // requests, which carry its scope
+    const scope = 'parse-service-faults';
     await fetch(`${sim}/__sim/faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: '/tarvendale/functions/sendCommandGPS', kind: 'reset', times: 1 }),
+      body: JSON.stringify({ path: '/tarvendale/functions/sendCommandGPS', kind: 'reset', times: 1, scope }),
     });
+    const sdk = await (parse as unknown as { sdk(): Promise<typeof import('parse')> }).sdk();
+    const headers = sdk.CoreManager.get('REQUEST_HEADERS') as Record<string, string> | undefined;
+    sdk.CoreManager.set('REQUEST_HEADERS', { ...headers, 'x-sim-scope': scope });
     try {
       expect(await parse.sendCommandGPS('8812345678', 'sleepCommand', 'SLEEP,OFF#', 'QV-200')).toBe(false);
     } finally {
+      sdk.CoreManager.set('REQUEST_HEADERS', headers ?? {});
       await fetch(`${sim}/__sim/faults?path=${encodeURIComponent('/tarvendale/functions/sendCommandGPS')}`, { method: 'DELETE' });
     }
   });
