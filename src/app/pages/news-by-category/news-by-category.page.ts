@@ -33,6 +33,8 @@ export class NewsByCategoryPage implements OnInit {
   type = '';
   /** The brand of the brand stream; empty for the world. */
   brand = '';
+  /** A page load is under way, from the overlay's making to its dismissal. */
+  private busy = false;
   readonly pager = new NewsPager((start, end) => this.serviceAPI.ListNews(start, end, this.brand));
 
   get car() {
@@ -61,16 +63,22 @@ export class NewsByCategoryPage implements OnInit {
 
   /** The next window under a loading overlay. */
   async loadPage(): Promise<void> {
-    if (this.pager.loading) return;
-    const loading = await this.servicesAlerts.createLoading();
-    await loading.present();
+    // one request at a time: scrolls that come while the overlay is still being made ask nothing more
+    if (this.busy) return;
+    this.busy = true;
     try {
-      await this.pager.loadPage();
-    } catch (e) {
-      // the client has shown why; the rows already shown stay
-      console.warn('news not read', e);
+      const loading = await this.servicesAlerts.createLoading();
+      await loading.present();
+      try {
+        await this.pager.loadPage();
+      } catch (e) {
+        // the client has shown why; the rows already shown stay
+        console.warn('news not read', e);
+      } finally {
+        await loading.dismiss();
+      }
     } finally {
-      await loading.dismiss();
+      this.busy = false;
       this.cdr.markForCheck();
       // a page that does not fill the screen asks for the next one at once
       setTimeout(() => this.inView());

@@ -35,6 +35,21 @@ describe('NewsPager', () => {
     expect(pager.wantsMore(9)).toBe(false);
   });
 
+  it('a request that comes after the last page asks nothing and appends nothing', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(items(4, 4, 7))
+      .mockResolvedValueOnce(items(3, 7, 7))
+      .mockResolvedValue(items(3, 7, 7));
+    const pager = new NewsPager(fetch);
+    await pager.loadPage();
+    await pager.loadPage();
+    // a second scroll's request, queued while the last page was on its way
+    await pager.loadPage();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(pager.items.map((i) => i.idn)).toEqual(['N0', 'N1', 'N2', 'N3', 'N4', 'N5', 'N6']);
+  });
+
   it('an empty first page ends the stream', async () => {
     const pager = new NewsPager(vi.fn().mockResolvedValue([]));
     await pager.loadPage();

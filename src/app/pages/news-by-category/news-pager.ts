@@ -22,7 +22,8 @@ export class NewsPager {
    * failure appends nothing and leaves the window where it was, to be tried again.
    */
   async loadPage(): Promise<void> {
-    if (this.loading) return;
+    // an ended stream asks nothing more: a request queued behind the last page would append it again
+    if (this.loading || this.ended) return;
     this.loading = true;
     try {
       const page = await this.fetch(this.startItem, this.finalItem);
