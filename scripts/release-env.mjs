@@ -18,6 +18,7 @@ const settings = {
 const tiles = /^https:\/\/[^\s?#]+(?=.*\{z\})(?=.*\{x\})(?=.*\{y\})[^\s?#]*$/;
 /** Settings a deployment may leave out: written as null, and the app then does without. */
 const optional = {
+  paymentFontCss: ['QV_PAYMENT_FONT_CSS', /^https:\/\/[^\s]+$/, 'an https stylesheet address'],
   mapTilesHybrid: ['QV_MAP_HYBRID_TILES', tiles, 'an https tile address with {z}, {x} and {y}'],
   mapTilesTraffic: ['QV_MAP_TRAFFIC_TILES', tiles, 'an https tile address with {z}, {x} and {y}'],
 };

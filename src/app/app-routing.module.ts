@@ -30,6 +30,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/track-car/track-car.module').then((m) => m.TrackCarPageModule),
   },
   {
+    path: 'car-suscription',
+    loadChildren: () => import('./pages/car-suscription/car-suscription.module').then((m) => m.CarSuscriptionPageModule),
+  },
+  {
     path: 'driver-habits',
     loadChildren: () => import('./pages/driver-habits/driver-habits.module').then((m) => m.DriverHabitsPageModule),
   },

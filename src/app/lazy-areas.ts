@@ -8,6 +8,7 @@ export const lazyAreas: LazyAreaLoaders = {
   contact: () => import('./modals/contact/contact.module'),
   car: () => import('./modals/car/car-modals.module'),
   account: () => import('./modals/account/account-modals.module'),
+  subscription: () => import('./modals/subscription/subscription.module'),
 };
 
 /** Hands the table to core. */

@@ -20,6 +20,10 @@ export interface Environment {
   counterAppRated: number;
   keyEncrypt: string;
   StripeApiKey: string;
+  /** The card provider's library from another address (the local stand-in); null: the provider's own loader. */
+  paymentScriptURL: string | null;
+  /** The card field's web-font stylesheet, or null for the phone's sans-serif. */
+  paymentFontCss: string | null;
   apiIP: string;
   apiForex: string;
   apiParse: string;

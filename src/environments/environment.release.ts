@@ -17,6 +17,9 @@ export const environment: Environment = {
   counterAppRated: 10,
   keyEncrypt: deployment.keyEncrypt,
   StripeApiKey: deployment.StripeApiKey,
+  // the provider's own library, loaded from its host by its loader
+  paymentScriptURL: null,
+  paymentFontCss: deployment.paymentFontCss ?? null,
   apiIP: deployment.apiIP,
   apiForex: `${deployment.serviceHost}/currency/getCurrency`,
   apiParse: `${deployment.serviceHost}/tarvendale/`,

@@ -21,6 +21,9 @@ export const environment: Environment = {
   counterAppRated: 10,
   keyEncrypt: 'LocalTestKey2027',
   StripeApiKey: 'pk_test_' + 'LocalTestPublishableKey0123456789'.repeat(3),
+  // the simulation's stand-in of the card provider's library, with its card field in a frame of its own origin
+  paymentScriptURL: `${sim}/provider/js/v3`,
+  paymentFontCss: null,
   apiIP: `${sim}/ipapi/json/`,
   apiForex: `${sim}/currency/getCurrency`,
   apiParse: `${sim}/tarvendale/`,

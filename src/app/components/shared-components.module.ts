@@ -33,6 +33,8 @@ import { ItemMaintenancePlanComponent } from './item-maintenance-plan/item-maint
 import { ItemNoticeComponent } from './item-notice/item-notice.component';
 import { CardFirstNewsComponent } from './card-first-news/card-first-news.component';
 import { ItemNewsComponent } from './item-news/item-news.component';
+import { SelectPlanComponent } from './select-plan/select-plan.component';
+import { CardInputStripeElementsComponent } from './card-input-stripe-elements/card-input-stripe-elements.component';
 
 const widgets = [
   HeaderComponent,
@@ -52,6 +54,8 @@ const widgets = [
   DaySelectorComponent,
   ItemManageCarComponent,
   PopOverOptionsCarComponent,
+  SelectPlanComponent,
+  CardInputStripeElementsComponent,
   SelectorBrandsComponent,
   SelectorModelCarComponent,
   ColorSelectorComponent,

@@ -31,6 +31,11 @@ export interface LazyAreas {
     ContactComponent: Type<unknown>;
     SendMailComponent: Type<unknown>;
   };
+  /** The subscription of a car and the card that pays it. */
+  subscription: {
+    SuscriptionCarModalComponent: Type<unknown>;
+    UpdateCerditCarComponent: Type<unknown>;
+  };
   /** The shared car modals. */
   car: {
     AddCarModalComponent: Type<unknown>;

@@ -135,6 +135,15 @@ describe('CustomModalService openers', () => {
       false,
     ],
     [
+      'presentModalSubs',
+      (s) => s.presentModalSubs(false, { serial: '8812345678' } as never),
+      'SuscriptionCar',
+      ['subscription', 'SuscriptionCarModalComponent'],
+      { device: { serial: '8812345678' } },
+      false,
+    ],
+    ['UpdateCard', (s) => s.UpdateCard(), 'updateCar', ['subscription', 'UpdateCerditCarComponent'], {}, false],
+    [
       'deleteAccountModal',
       (s) => s.deleteAccountModal(),
       'deleteAccountModal',
@@ -161,15 +170,6 @@ describe('CustomModalService openers', () => {
   ])('completes with the dismissal data as the dismissal begins: %s', async (_name, closing, result) => {
     closeWith = closing;
     expect(await launcher.presentContactModal(true, 'Support', '0')).toEqual(result);
-  });
-
-  it.each<[string, Opener, string]>([
-    ['presentModalSubs', (s) => s.presentModalSubs(false, { serial: '8812345678' } as never), 'SuscriptionCar'],
-  ])('%s completes at once with no result while its modal is not in the app, with a warning', async (_name, open, id) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(open(launcher)).resolves.toBeUndefined();
-    expect(created).toEqual([]);
-    expect(warn).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(id), expect.anything());
   });
 
   it('never rejects: a modal that cannot be created completes with nothing', async () => {

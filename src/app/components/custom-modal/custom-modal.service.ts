@@ -23,10 +23,9 @@ export const SHARED_MODALS = {
   sleep: { id: 'SleepModalCar', component: (a) => a.car().then((m) => m.SleepModalComponent) },
   profile: { id: 'profileModal', component: (a) => a.account().then((m) => m.ProfileGetDataComponent) },
   deleteAccount: { id: 'deleteAccountModal', component: (a) => a.account().then((m) => m.DeleteAccountComponent) },
+  subscription: { id: 'SuscriptionCar', component: (a) => a.subscription().then((m) => m.SuscriptionCarModalComponent) },
+  updateCard: { id: 'updateCar', component: (a) => a.subscription().then((m) => m.UpdateCerditCarComponent) },
 } satisfies Record<string, SharedModal>;
-
-/** Ids of the shared modals whose area is not in the app yet; their openers complete with no result. */
-const NOT_YET_BUILT = { subscription: 'SuscriptionCar' } as const;
 
 /**
  * Opens the shared modals, each under its fixed id, and completes with the data it is dismissed
@@ -80,7 +79,7 @@ export class CustomModalService {
 
   /** The plans and payment of a car's subscription; completes when it closes, with no result. */
   presentModalSubs(swipeToClose: boolean, device: Car): Promise<undefined> {
-    return this.notYetBuilt(NOT_YET_BUILT.subscription, { device }, swipeToClose);
+    return this.open(SHARED_MODALS.subscription, { device }, swipeToClose) as Promise<undefined>;
   }
 
   /** Editing a car's VIN, brand, year, model and colour behind a mailed code; completes with the edited car. */
@@ -103,18 +102,14 @@ export class CustomModalService {
     return this.open(SHARED_MODALS.sleep, { title: 'sleep_mode', Car: car }) as Promise<undefined>;
   }
 
+  /** The replacement of the card that pays the renewals; completes when it closes, with no result. */
+  UpdateCard(): Promise<undefined> {
+    return this.open(SHARED_MODALS.updateCard) as Promise<undefined>;
+  }
+
   /** The account's removal behind a mailed code; `{ success: true }` once the account is gone. */
   deleteAccountModal(): Promise<DeleteAccountResult | undefined> {
     return this.open(SHARED_MODALS.deleteAccount, { title: 'eliminate_account' }) as Promise<DeleteAccountResult | undefined>;
-  }
-
-  /**
-   * Stands where a modal of an area the app does not hold yet will open: completes at once with
-   * no result, which every caller takes as a cancel.
-   */
-  private async notYetBuilt(id: string, componentProps: Record<string, unknown>, swipeToClose: boolean): Promise<undefined> {
-    console.warn(`modal ${id} is not in this version of the app yet`, { inputs: Object.keys(componentProps), swipeToClose });
-    return undefined;
   }
 
   /**
