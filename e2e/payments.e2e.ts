@@ -156,8 +156,10 @@ async function everythingStored(page: Page): Promise<string> {
   );
 }
 
-async function openPage(page: Page, paidFor: number): Promise<Payer> {
+/** A new owner's account with one car paid for `paidFor` seconds, set up further by `before`, on the car's subscription page. */
+async function openPage(page: Page, paidFor: number, before?: (p: Payer) => Promise<unknown>): Promise<Payer> {
   const payer = (await simPost(page, '/__sim/payments/fixture', { paidFor })) as Payer;
+  await before?.(payer);
   await openOnTop(page, 'car-suscription', { email: payer.email, password: payer.password });
   return payer;
 }
@@ -178,12 +180,164 @@ async function clearAndType(frame: FrameLocator, number: string): Promise<void> 
   await typeCard(frame, number);
 }
 
+const PROVIDER_KEY = 'pk_test_' + 'E2eKey0123456789'.repeat(2);
+
+/** A card as the provider's field makes it, for a phone other than the one under test. */
+async function providerCard(page: Page, number: string): Promise<string> {
+  const year = new Date().getFullYear() + 2;
+  return (await simPost(page, '/provider/v1/payment_methods', { key: PROVIDER_KEY, number, exp_month: 12, exp_year: year, cvc: '123' }))[
+    'id'
+  ];
+}
+
+/** The car subscribed from a second phone of the account: the six-month plan, with a trial to the paid-until time when asked. */
+async function subscribeElsewhere(page: Page, p: Payer, opts: { trial?: boolean; number?: string } = {}): Promise<Obj> {
+  const plan = (await simGet(page, '/__sim/payments/prices?country=CL'))[1];
+  const paidUntil = (await simGet(page, `/__sim/payments/units/${p.serial}`))['paidUntil'];
+  return simPost(page, '/stripeconnect/create-subscription', {
+    customerId: p.customer_id,
+    paymentMethodId: await providerCard(page, opts.number ?? CARDS.good),
+    priceId: plan.price_id,
+    serial: p.serial,
+    namePlan: plan.plan_name,
+    textPlan: plan.plan_alias,
+    pricePlan: String(plan.plan_price),
+    ...(opts.trial ? { trial_end: paidUntil } : {}),
+  });
+}
+
+/** From the page's "activate" to the confirmation with the contract ticked, paying with the card typed. */
+async function toConfirmation(page: Page, t: (typeof TEXTS)['en'], number: string): Promise<void> {
+  const screen = page.locator('app-car-suscription');
+  await button(screen, 'activate').click();
+  const m = modal(page);
+  await expect(m.locator('[data-test="plan-name"]')).toHaveCount(3);
+  await button(m, 'next-plan').click();
+  await expect(m.getByRole('heading', { name: t.payTitle })).toBeVisible();
+  await typeCard(cardFrame(page), number);
+  await expect(button(m, 'next-card')).toBeEnabled();
+  await button(m, 'next-card').click();
+  await expect(m.getByText(t.confirm)).toBeVisible();
+  await m.locator('[data-test="contract-check"]').click();
+  await expect(button(m, 'activate')).toBeEnabled();
+}
+
 const button = (root: ReturnType<Page['locator']>, test: string) => root.locator(`[data-test="${test}"]`).getByRole('button');
 
 for (const lang of ['en', 'es'] as const) {
   const t = TEXTS[lang];
   test.describe(`subscriptions (${lang})`, () => {
     test.use({ locale: lang === 'es' ? 'es-CL' : 'en-US' });
+
+    test('a car in its period: the good card starts a free period, nothing charged now', async ({ page }) => {
+      const payer = await openPage(page, 20 * 86400);
+      const screen = page.locator('app-car-suscription');
+      await expect(screen.getByText(t.soon)).toBeVisible();
+      await shot(page, `subs-page-none-running-${lang}`);
+      await button(screen, 'activate').click();
+      const m = modal(page);
+      await expect(m.getByText(t.continueFree)).toBeVisible();
+      await shot(page, `subs-plans-trial-${lang}`);
+      await button(m, 'next-plan').click();
+      await typeCard(cardFrame(page), CARDS.good);
+      await button(m, 'next-card').click();
+      await m.locator('[data-test="contract-check"]').click();
+      await button(m, 'activate').click();
+      const dialog = page.locator('app-alert');
+      await dialog.getByRole('button', { name: t.accept }).click();
+      await expect(m).toHaveCount(0);
+      await expect(screen.getByText(t.trial)).toBeVisible();
+      await shot(page, `subs-page-trial-${lang}`);
+      expect(await ledger(page, payer)).toEqual([]);
+      const paidUntil = (await simGet(page, `/__sim/payments/units/${payer.serial}`))['paidUntil'];
+      expect(await simGet(page, `/__sim/payments/subscriptions/${payer.serial}`)).toMatchObject({
+        status: 'trialing',
+        current_period_end: paidUntil,
+      });
+    });
+
+    test('renewal off asks first and shows the end date; on again asks nothing', async ({ page }) => {
+      const payer = await openPage(page, 20 * 86400, (p) => subscribeElsewhere(page, p, { trial: true }));
+      const screen = page.locator('app-car-suscription');
+      await expect(screen.getByText(t.trial)).toBeVisible();
+      await shot(page, `subs-page-trial-renewing-${lang}`);
+      await screen.locator('[data-test="renewal"]').getByRole('button').click();
+      const dialog = page.locator('app-alert');
+      await expect(dialog.getByText(t.renewalQuestion)).toBeVisible();
+      await shot(page, `subs-renewal-question-${lang}`);
+      await dialog.getByRole('button', { name: t.cancelRenovacion }).click();
+      await expect(screen.locator('[data-test="renewal"]')).toHaveText(t.activateRenewal);
+      await expect(screen.getByText(t.ends)).toBeVisible();
+      await shot(page, `subs-page-trial-ending-${lang}`);
+      expect((await simGet(page, `/__sim/payments/subscriptions/${payer.serial}`))['cancel_at_period_end']).toBe(true);
+      await screen.locator('[data-test="renewal"]').getByRole('button').click();
+      await expect(screen.locator('[data-test="renewal"]')).toHaveText(t.cancelRenewal);
+      await expect(dialog).toHaveCount(0);
+      expect((await simGet(page, `/__sim/payments/subscriptions/${payer.serial}`))['cancel_at_period_end']).toBe(false);
+    });
+
+    test('the authentication card is refused with its text; a subscription made meanwhile elsewhere is not paid twice', async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/402/);
+      const payer = await openPage(page, -3600);
+      await toConfirmation(page, t, CARDS.authentication);
+      const m = modal(page);
+      await button(m, 'activate').click();
+      const dialog = page.locator('app-alert');
+      await expect(dialog.getByText(t.authentication)).toBeVisible();
+      await shot(page, `subs-authentication-${lang}`);
+      await dialog.getByRole('button', { name: t.not }).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await ledger(page, payer)).toEqual([]);
+
+      // the second phone subscribes the car while this one still shows the confirmation
+      await subscribeElsewhere(page, payer);
+      expect(await ledger(page, payer)).toHaveLength(1);
+      await button(m, 'activate').click();
+      await expect(page.locator('ion-toast')).toContainText(t.active);
+      expect(await ledger(page, payer)).toHaveLength(1);
+    });
+
+    test('a past-due subscription: the warning and no renewal button; the card updated, a refused one first', async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/402/, /card not updated/);
+      const requests = watchRequests(page);
+      const payer = await openPage(page, 2 * 86400, async (p) => {
+        const made = await subscribeElsewhere(page, p, { trial: true, number: CARDS.noFunds });
+        // the period's end comes and the card is refused
+        expect((await simPost(page, `/__sim/payments/subscriptions/${made['id']}/renew`))['status']).toBe('past_due');
+      });
+      const screen = page.locator('app-car-suscription');
+      await expect(screen.getByText(t.pastDue)).toBeVisible();
+      await expect(screen.locator('[data-test="renewal"]')).toHaveCount(0);
+      await expect(screen.locator('[data-test="period-end"]')).toHaveCount(0);
+      await expect(screen.locator('[data-test="card"]')).toHaveText(`${t.card} *9995`);
+      await shot(page, `subs-page-past-due-${lang}`);
+
+      await screen.locator('[data-test="update-card"]').getByRole('button').click();
+      const update = page.locator('app-update-cerdit-car');
+      await expect(update.getByRole('heading', { name: t.updateCardTitle })).toBeVisible();
+      const frame = cardFrame(page, update);
+      await typeCard(frame, CARDS.declined);
+      await expect(button(update, 'update')).toBeEnabled();
+      await shot(page, `subs-update-card-${lang}`);
+      await button(update, 'update').click();
+      await expect(page.locator('ion-toast')).toContainText(t.denied);
+      await expect(update).toBeVisible();
+      await clearAndType(frame, CARDS.good2);
+      await expect(button(update, 'update')).toBeEnabled();
+      await button(update, 'update').click();
+      await expect(page.locator('ion-toast').last()).toContainText(t.updated);
+      await expect(update).toHaveCount(0);
+      await expect(screen.locator('[data-test="card"]')).toHaveText(`${t.card} *4444`);
+      const customer = await simGet(page, `/__sim/payments/customers/${payer.customer_id}`);
+      expect(customer.cards.find((c: Obj) => c.id === customer.default_payment_method)).toMatchObject({ last4: '4444' });
+      expectNoCardNumber(requests);
+    });
 
     test('a car whose period is over: a declined card explained, then a good card; one charge', async ({ page, allowConsoleErrors }) => {
       // the refused creation is logged by the browser as a failed request
@@ -263,3 +417,57 @@ for (const lang of ['en', 'es'] as const) {
     });
   });
 }
+
+test.describe('subscriptions with a lost answer', () => {
+  test("the creation's answer lost: the list read again shows it made, one charge", async ({ page, allowConsoleErrors }) => {
+    allowConsoleErrors(/ERR_EMPTY_RESPONSE|Failed to load resource/, /subscription outcome unknown/);
+    const t = TEXTS.en;
+    const payer = await openPage(page, -3600);
+    await toConfirmation(page, t, CARDS.good);
+    // the browser sends a POST once more when a kept-alive connection drops: both answers are lost
+    await simPost(page, '/__sim/faults', { path: '/stripeconnect/create-subscription', kind: 'dropAnswer', times: 2 });
+    await button(modal(page), 'activate').click();
+    const dialog = page.locator('app-alert');
+    await expect(dialog.getByText(t.success)).toBeVisible();
+    await dialog.getByRole('button', { name: t.accept }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(page.locator('app-car-suscription [data-test="renewal"]')).toHaveText(t.cancelRenewal);
+    expect(await ledger(page, payer)).toHaveLength(1);
+  });
+
+  test.describe('in Spanish', () => {
+    test.use({ locale: 'es-CL' });
+
+    test('the answer lost and the list unreadable too: never success, and the retry is refused; one charge', async ({
+      page,
+      allowConsoleErrors,
+    }) => {
+      allowConsoleErrors(/ERR_EMPTY_RESPONSE|Failed to load resource|500/, /subscription outcome unknown|subscriptions not read/);
+      const t = TEXTS.es;
+      const payer = await openPage(page, -3600);
+      // the page's own read and the check before the payment pass; the read after the lost answer fails
+      let reads = 0;
+      await page.route('**/stripeconnect/retrieve-suscription-customer', (route) =>
+        ++reads === 3 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+      );
+      await toConfirmation(page, t, CARDS.good);
+      // the backend makes the subscription, and its answer never arrives
+      await page.route('**/stripeconnect/create-subscription', async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      const m = modal(page);
+      await button(m, 'activate').click();
+      const dialog = page.locator('app-alert');
+      await expect(dialog.getByText(t.connection)).toBeVisible();
+      await shot(page, 'subs-unknown-outcome-es');
+      await dialog.getByRole('button', { name: t.accept }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(button(m, 'activate')).toBeEnabled();
+      await button(m, 'activate').click();
+      await expect(page.locator('ion-toast')).toContainText(t.active);
+      expect(reads).toBe(4);
+      expect(await ledger(page, payer)).toHaveLength(1);
+    });
+  });
+});

@@ -294,6 +294,12 @@ export function mountPayments(s: Services): void {
     };
   });
 
+  // The provider's price ids of a country's plans, for tests that subscribe without the app.
+  r.get('/__sim/payments/prices', (req) => {
+    const country = String(req.query.get('country') ?? 'CL').toUpperCase();
+    return { body: (s.sim.data.ws.plans.get(country) ?? []).map((p) => ({ ...p })) };
+  });
+
   r.get('/__sim/payments/customers/:id', (req) => {
     const id = req.params['id'];
     if (!customerExists(id)) return { status: 404, body: { error: `no customer ${id}` } };
