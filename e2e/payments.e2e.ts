@@ -58,6 +58,10 @@ const TEXTS = {
     numberInvalid: 'Your card number is invalid.',
     card: 'Card',
     month: 'month',
+    cancel: 'Cancel',
+    fillProfile: 'Fill profile',
+    mustFill: 'You have to fill out your profile to be able to add a car',
+    fillProfileQuestion: 'In order to add a new car you have to fill out your profile',
   },
   es: {
     title: 'SUSCRIPCIÓN',
@@ -99,6 +103,10 @@ const TEXTS = {
     numberInvalid: 'El número de tu tarjeta no es válido.',
     card: 'Tarjeta',
     month: 'mes',
+    cancel: 'Cancelar',
+    fillProfile: 'Completar perfil',
+    mustFill: 'Debes completar tu perfil para poder agregar un auto',
+    fillProfileQuestion: 'Para agregar un auto nuevo debes completar tu perfil',
   },
 };
 
@@ -157,8 +165,8 @@ async function everythingStored(page: Page): Promise<string> {
 }
 
 /** A new owner's account with one car paid for `paidFor` seconds, set up further by `before`, on the car's subscription page. */
-async function openPage(page: Page, paidFor: number, before?: (p: Payer) => Promise<unknown>): Promise<Payer> {
-  const payer = (await simPost(page, '/__sim/payments/fixture', { paidFor })) as Payer;
+async function openPage(page: Page, paidFor: number, before?: (p: Payer) => Promise<unknown>, firstName?: string): Promise<Payer> {
+  const payer = (await simPost(page, '/__sim/payments/fixture', { paidFor, ...(firstName === undefined ? {} : { firstName }) })) as Payer;
   await before?.(payer);
   await openOnTop(page, 'car-suscription', { email: payer.email, password: payer.password });
   return payer;
@@ -337,6 +345,24 @@ for (const lang of ['en', 'es'] as const) {
       const customer = await simGet(page, `/__sim/payments/customers/${payer.customer_id}`);
       expect(customer.cards.find((c: Obj) => c.id === customer.default_payment_method)).toMatchObject({ last4: '4444' });
       expectNoCardNumber(requests);
+    });
+
+    test('without a name on the profile: asked to fill it first; declined, told why', async ({ page }) => {
+      await openPage(page, -3600, undefined, '');
+      const screen = page.locator('app-car-suscription');
+      await button(screen, 'activate').click();
+      const dialog = page.locator('app-alert');
+      await expect(dialog.getByText(t.fillProfileQuestion)).toBeVisible();
+      await shot(page, `subs-fill-profile-${lang}`);
+      await dialog.getByRole('button', { name: t.cancel }).click();
+      await expect(dialog.getByText(t.mustFill)).toBeVisible();
+      await dialog.getByRole('button', { name: t.accept }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(modal(page)).toHaveCount(0);
+      // a second try opens the profile wizard
+      await button(screen, 'activate').click();
+      await dialog.getByRole('button', { name: t.fillProfile }).click();
+      await expect(page.locator('ion-modal#profileModal')).toBeVisible();
     });
 
     test('a car whose period is over: a declined card explained, then a good card; one charge', async ({ page, allowConsoleErrors }) => {
