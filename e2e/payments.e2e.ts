@@ -104,9 +104,9 @@ const TEXTS = {
     card: 'Tarjeta',
     month: 'mes',
     cancel: 'Cancelar',
-    fillProfile: 'Completar perfil',
-    mustFill: 'Debes completar tu perfil para poder agregar un auto',
-    fillProfileQuestion: 'Para agregar un auto nuevo debes completar tu perfil',
+    fillProfile: 'Completar Perfil',
+    mustFill: 'Tiene que completar tu perfil para poder agregar un auto',
+    fillProfileQuestion: 'Para poder agregar un nuevo auto debes completar tu Perfil',
   },
 };
 

@@ -10,8 +10,8 @@ export interface OpenOptions extends SessionOptions {
   throughScreens?: boolean;
 }
 
-/** The settings menu's row of each account screen. */
-const SETTINGS_ROW = { profile: 'your_profile', account: 'account' } as const;
+/** The settings menu's row of each screen a test opens from it. */
+const SETTINGS_ROW = { profile: 'your_profile', account: 'account', 'car-suscription': 'suscription' } as const;
 
 /** Opens the screen from the settings menu shown now, as a tap on its row does. */
 export async function openFromSettings(page: Page, route: keyof typeof SETTINGS_ROW): Promise<void> {
