@@ -450,8 +450,9 @@ test.describe('subscriptions with a lost answer', () => {
     const t = TEXTS.en;
     const payer = await openPage(page, -3600);
     await toConfirmation(page, t, CARDS.good);
-    // the browser sends a POST once more when a kept-alive connection drops: both answers are lost
-    await simPost(page, '/__sim/faults', { path: '/stripeconnect/create-subscription', kind: 'dropAnswer', times: 2 });
+    // the browser may send a POST again when a kept-alive connection drops, once or more: every answer is lost
+    // (the simulation's next start clears the fault)
+    await simPost(page, '/__sim/faults', { path: '/stripeconnect/create-subscription', kind: 'dropAnswer' });
     await button(modal(page), 'activate').click();
     const dialog = page.locator('app-alert');
     await expect(dialog.getByText(t.success)).toBeVisible();
