@@ -24,12 +24,22 @@ Usual causes:
 If the growth cannot be avoided, raise the budget in the same change and say why in it.
 `;
 
+/**
+ * The environment of every build of the app. NG_BUILD_OPTIMIZE_CHUNKS has the builder bundle its
+ * output once more from the main entry (Angular's chunk optimiser): the first page then loads three
+ * files instead of about thirty, 13 kB gzip less than the same code spread over many small
+ * chunks, and lazy chunks stay lazy. It applies to optimised builds only (not `ng serve`).
+ */
+export function buildEnv(env = process.env) {
+  return { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+}
+
 /** Runs the build; true when it succeeded. `quiet`: the build's own output only when it fails. */
 export function build(configuration = 'local', args = [], { env = process.env, quiet = false } = {}) {
   const world = spawnSync('node', ['scripts/gen-world.mjs'], { stdio: quiet ? 'ignore' : 'inherit', env });
   if (world.status !== 0) return false;
   const r = spawnSync('npx', ['ng', 'build', '--configuration', configuration, ...args], {
-    env,
+    env: buildEnv(env),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

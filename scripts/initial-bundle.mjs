@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildEnv } from './build.mjs';
 
 /** The initial files of a built app folder, with their raw and gzip sizes. */
 export function initialFiles(browserDir) {
@@ -55,17 +56,25 @@ const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const out = 'dist/initial-bundle';
   execFileSync('node', ['scripts/gen-world.mjs'], { stdio: 'inherit' });
-  console.log('building (local configuration, with stats)...');
   // "inspect" lifts the budgets: a build over them writes nothing, and that is when this listing is wanted
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local,inspect', '--output-path', out, '--stats-json'], {
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) {
-    process.stderr.write(build.stdout + build.stderr);
-    process.exit(1);
-  }
+  const ngBuild = (outDir, env) => {
+    const r = spawnSync('npx', ['ng', 'build', '--configuration', 'local,inspect', '--output-path', outDir, '--stats-json'], {
+      encoding: 'utf8',
+      env,
+    });
+    if (r.status !== 0) {
+      process.stderr.write(r.stdout + r.stderr);
+      process.exit(1);
+    }
+  };
+  console.log('building (local configuration, as shipped, and once more with exact stats)...');
+  ngBuild(out, buildEnv());
+  // the chunk optimiser's stats only apportion sizes: the listing reads a build without it, whose
+  // stats are exact; its files hold the same code before they are joined
+  ngBuild(`${out}-unjoined`, process.env);
   const { js, css } = initialFiles(join(out, 'browser'));
   console.log(`initial JavaScript ${kb(js.raw)} raw, ${kb(js.gzip)} gzip; CSS ${kb(css.raw)} raw, ${kb(css.gzip)} gzip\n`);
-  console.log('by package or source file (raw bytes in the minified output):');
-  for (const [what, bytes] of initialInputs(out)) console.log(`${kb(bytes).padStart(10)}  ${what}`);
+  const unjoined = initialFiles(join(`${out}-unjoined`, 'browser'));
+  console.log(`by package or source file (raw bytes in the minified output, before the chunks are joined: ${kb(unjoined.js.raw + unjoined.css.raw)}):`);
+  for (const [what, bytes] of initialInputs(`${out}-unjoined`)) console.log(`${kb(bytes).padStart(10)}  ${what}`);
 }

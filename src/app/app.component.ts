@@ -8,7 +8,7 @@ import { Keys } from './core/platform/storage-keys';
 import { StorageService } from './core/platform/storage.service';
 import { isUserStored, loginComesNext, peekUserStored } from './core/session/stored-user';
 import { isValidCountryCode } from './core/startup/country-code';
-import { STARTUP_SEQUENCE, StartupTiming, yieldToBrowser } from './core/startup/load';
+import { STARTUP_SEQUENCE, StartupTiming, whenToLoadSteps, yieldToBrowser } from './core/startup/load';
 import type { StartupSequence } from './core/startup/startup';
 
 /**
@@ -44,15 +44,18 @@ export class AppComponent implements OnDestroy {
   }
 
   initializeApp(): void {
+    // with a stored user the login screen comes next: the steps need not wait for the first page to
+    // paint. A look straight into the database answers first; the store's own answer is the one the
+    // steps act on (a failed read is theirs to report). The store's driver loads when the steps do:
+    // the first page needs nothing from it
+    const quickLook = peekUserStored();
+    this.storage.openAfter(whenToLoadSteps({ loginNext: quickLook }));
     const lang = this.getLenguaje();
     this.translate.use(lang);
     this.storage.set(Keys.lang, lang).catch((e) => console.error('lang not stored', e));
     setDateLocale(lang);
-    // with a stored user the login screen comes next: the steps need not wait for the first page to
-    // paint. A look straight into the database answers first; the store's own answer is the one the
-    // steps act on (a failed read is theirs to report)
     const userStored = isUserStored(this.storage);
-    const loginNext = loginComesNext(peekUserStored(), userStored);
+    const loginNext = loginComesNext(quickLook, userStored);
     this.platform
       .ready()
       .then(() => this.steps({ loginNext }))

@@ -25,6 +25,9 @@ export class MemoryStorage {
     return this;
   }
 
+  /** Nothing to hold: there is no driver to load. */
+  openAfter(): void {}
+
   async get<T = any>(key: string): Promise<T | null> {
     return this.values.has(key) ? (structuredClone(this.values.get(key)) as T) : null;
   }

@@ -65,14 +65,17 @@ function withTextBefore(text: string, word: string, span: number): string[] {
   return hits;
 }
 
+/** A text written in the bundle as a whole string literal, in whichever quotes the minifier chose. */
+const asLiteral = (value: string): RegExp => new RegExp(`["'\`]${value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'\`]`);
+
 describe('release build', () => {
   let text = '';
 
   beforeAll(() => {
     if (existsSync(generated)) renameSync(generated, backup);
     execFileSync('node', ['scripts/release-env.mjs'], { cwd: root, env: { ...process.env, ...settings } });
-    execFileSync('node', ['scripts/gen-world.mjs'], { cwd: root, stdio: 'pipe' });
-    execFileSync('npx', ['ng', 'build', '--configuration', 'release', '--output-path', out], { cwd: root, stdio: 'pipe' });
+    // the way every build of the app runs: the country list, then the build with its settings
+    execFileSync('node', ['scripts/build.mjs', 'release', '--output-path', out], { cwd: root, stdio: 'pipe' });
     text = allText(out);
   });
 
@@ -87,7 +90,7 @@ describe('release build', () => {
     const paths = ['mobileAPIv3/', 'mobileApiGPS', 'tarvendale/', 'stripeconnect/'];
     // the minifier may keep an address as a template that joins the host at run time: then the
     // host itself must be in the bundle as the deployment gave it
-    if (paths.some((p) => text.includes(p))) expect(text).toContain(`"${settings.QV_SERVICE_HOST}"`);
+    if (paths.some((p) => text.includes(p))) expect(text).toMatch(asLiteral(settings.QV_SERVICE_HOST));
     for (const p of paths) {
       for (const hit of withTextBefore(text, p, 60)) {
         const before = hit.slice(0, -p.length);
@@ -189,7 +192,7 @@ describe('phone build', () => {
     for (const dir of synced) {
       // the sync adds Cordova's two shims and nothing else
       expect(list(join(copy, dir)).sort(), dir).toEqual([...built, 'cordova.js', 'cordova_plugins.js'].sort());
-      expect(allText(join(copy, dir)), dir).toContain(`"${settings.QV_SERVICE_HOST}"`);
+      expect(allText(join(copy, dir)), dir).toMatch(asLiteral(settings.QV_SERVICE_HOST));
     }
   });
 

@@ -8,11 +8,25 @@ import type { StorageKey, StoredValues } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly store: Promise<Storage>;
+  private opened?: Promise<Storage>;
+  private gate: Promise<void> = Promise.resolve();
 
-  constructor() {
-    // loaded on first use: keeps the storage driver out of the first page's initial bundle
-    this.store = import('@ionic/storage').then((m) => new m.Storage({ name: 'quorvel' }).create());
+  /**
+   * Holds the loading of the storage driver until `when` settles; calls made meanwhile wait for it.
+   * The app frame holds it while the first page renders: the driver's chunk is a good piece of
+   * work to fetch and run, and nothing on that page needs the store. Only before the first call.
+   */
+  openAfter(when: Promise<unknown>): void {
+    if (this.opened) return;
+    this.gate = when.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  // loaded on first use: keeps the storage driver out of the first page's initial bundle
+  private get store(): Promise<Storage> {
+    return (this.opened ??= this.gate.then(() => import('@ionic/storage')).then((m) => new m.Storage({ name: 'quorvel' }).create()));
   }
 
   async get<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
