@@ -2,7 +2,8 @@
 // (scripts/bench-starter/: one lazy page, one button), both built in this run. Headless Chromium
 // at phone size with a 4x CPU slowdown, medians of fresh loads (a new browser context each, so
 // nothing is cached). Prints, with the ratios to the starter where there is one:
-//   - the first page's initial JavaScript and CSS (what index.html loads and those import);
+//   - the first page's initial JavaScript and CSS (what index.html loads and those import), and
+//     for reference the starter's when built with the app's build settings (scripts/build.mjs);
 //   - cold start until the first page is visible, and until its button is tappable: hydrated, in
 //     a page no longer hidden, and the element under its centre, as a person could tap it; and the
 //     first page's layout shift as it loads (its fonts arriving included);
@@ -12,13 +13,14 @@
 //   - reading the country index and one country's cities (fetch and parse, as the app does);
 //   - then the car pages' figures (scripts/bench-car-pages.ts, bench-tracking.ts and
 //     bench-maplists.ts), on the same servers.
-// A benchmark, not a test: CI does not run it. QV_BENCH_LOADS sets the number of loads (5).
+// A benchmark, not a test: CI does not run it. QV_BENCH_LOADS sets the number of loads (5);
+// QV_BENCH_FIRST_PAGE_ONLY=1 leaves out the car pages' scripts.
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from './build.mjs';
+import { build, buildEnv } from './build.mjs';
 import { initialFiles } from './initial-bundle.mjs';
 
 const LOADS = Number(process.env.QV_BENCH_LOADS ?? 5);
@@ -46,9 +48,19 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 console.log('building the app (local configuration, production optimisation) and the starter...');
 if (!build('local', ['--output-path', appDist], { quiet: true })) process.exit(1);
 execFileSync('npx', ['ng', 'build', '--output-path', join('..', '..', starterDist)], { stdio: 'ignore', cwd: 'scripts/bench-starter' });
+// for reference only: the starter built with the app's build settings (its chunks joined too)
+execFileSync('npx', ['ng', 'build', '--output-path', join('..', '..', `${starterDist}-joined`)], {
+  stdio: 'ignore',
+  cwd: 'scripts/bench-starter',
+  env: buildEnv(),
+});
 const appDir = join(appDist, 'browser');
 const starterDir = join(starterDist, 'browser');
-const sizes = { app: initialFiles(appDir), starter: initialFiles(starterDir) };
+const sizes = {
+  app: initialFiles(appDir),
+  starter: initialFiles(starterDir),
+  starterJoined: initialFiles(join(`${starterDist}-joined`, 'browser')),
+};
 
 // the list in its earlier form, one file of every country with its cities, for comparison only
 const worldDir = join(appDir, 'assets/world');
@@ -248,6 +260,7 @@ await browser.close();
 // the car pages: their own script, on the same servers
 let carPages = '';
 try {
+  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
   carPages = execFileSync('npx', ['tsx', 'scripts/bench-car-pages.ts', String(simPort), String(appPort), executablePath], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -258,6 +271,7 @@ try {
 // follow, route history and driving habits: their own script, on the same servers
 let tracking = '';
 try {
+  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
   tracking = execFileSync('npx', ['tsx', 'scripts/bench-tracking.ts', String(simPort), String(appPort), executablePath], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -268,6 +282,7 @@ try {
 // the alerts list, the geofence editor and the gas stations: their own script, on the same servers
 let mapLists = '';
 try {
+  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
   mapLists = execFileSync('npx', ['tsx', 'scripts/bench-maplists.ts', String(simPort), String(appPort), executablePath], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -292,6 +307,10 @@ console.log(
 console.log(`  initial JS + CSS (gzip)        ${kb(appTotal).padEnd(20)} ${kb(starterTotal).padEnd(20)} ${ratio(appTotal, starterTotal)}`);
 console.log(
   `  initial JS + CSS (raw)         ${kb(app.js.raw + app.css.raw).padEnd(20)} ${kb(starter.js.raw + starter.css.raw).padEnd(20)} ${ratio(app.js.raw + app.css.raw, starter.js.raw + starter.css.raw)}`,
+);
+const joined = sizes.starterJoined.js.gzip + sizes.starterJoined.css.gzip;
+console.log(
+  `    for reference, the starter built with the app's settings (chunks joined): ${kb(joined)}; the app ${ratio(appTotal, joined)} of it`,
 );
 for (const [label, key] of [
   ['cold start to visible page', 'visible'],

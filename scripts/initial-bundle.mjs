@@ -75,6 +75,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const { js, css } = initialFiles(join(out, 'browser'));
   console.log(`initial JavaScript ${kb(js.raw)} raw, ${kb(js.gzip)} gzip; CSS ${kb(css.raw)} raw, ${kb(css.gzip)} gzip\n`);
   const unjoined = initialFiles(join(`${out}-unjoined`, 'browser'));
-  console.log(`by package or source file (raw bytes in the minified output, before the chunks are joined: ${kb(unjoined.js.raw + unjoined.css.raw)}):`);
+  console.log(
+    `by package or source file (raw bytes in the minified output, before the chunks are joined: ${kb(unjoined.js.raw + unjoined.css.raw)}):`,
+  );
   for (const [what, bytes] of initialInputs(`${out}-unjoined`)) console.log(`${kb(bytes).padStart(10)}  ${what}`);
 }
