@@ -257,39 +257,21 @@ for (const [name, path] of Object.entries(files)) {
 }
 await browser.close();
 
-// the car pages: their own script, on the same servers
-let carPages = '';
-try {
-  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
-  carPages = execFileSync('npx', ['tsx', 'scripts/bench-car-pages.ts', String(simPort), String(appPort), executablePath], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-} catch (e) {
-  carPages = `\nCar pages: not measured (${e.message.split('\n')[0]})`;
+/** One car-page script's figures, run on the same servers; what stopped it when it did not finish. */
+function pagesBench(script, title) {
+  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) return `\n${title}: not measured (skipped)`;
+  try {
+    return execFileSync('npx', ['tsx', script, String(simPort), String(appPort), executablePath], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+  } catch (e) {
+    return `\n${title}: not measured (${e.message.split('\n')[0]})`;
+  }
 }
-// follow, route history and driving habits: their own script, on the same servers
-let tracking = '';
-try {
-  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
-  tracking = execFileSync('npx', ['tsx', 'scripts/bench-tracking.ts', String(simPort), String(appPort), executablePath], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-} catch (e) {
-  tracking = `\nFollow, route history, driving habits: not measured (${e.message.split('\n')[0]})`;
-}
-// the alerts list, the geofence editor and the gas stations: their own script, on the same servers
-let mapLists = '';
-try {
-  if (process.env.QV_BENCH_FIRST_PAGE_ONLY) throw new Error('skipped');
-  mapLists = execFileSync('npx', ['tsx', 'scripts/bench-maplists.ts', String(simPort), String(appPort), executablePath], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-} catch (e) {
-  mapLists = `\nAlerts list, geofence editor, gas stations: not measured (${e.message.split('\n')[0]})`;
-}
+const carPages = pagesBench('scripts/bench-car-pages.ts', 'Car pages');
+const tracking = pagesBench('scripts/bench-tracking.ts', 'Follow, route history, driving habits');
+const mapLists = pagesBench('scripts/bench-maplists.ts', 'Alerts list, geofence editor, gas stations');
 stop();
 
 const med = (list, key) => median(list.map((r) => r[key]));
